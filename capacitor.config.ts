@@ -4,6 +4,19 @@ const config: CapacitorConfig = {
   appId: 'app.velmora.beads',
   appName: 'Velmora',
   webDir: 'dist',
+  // Matches the page so nothing dark shows behind it while it loads.
+  backgroundColor: '#ffffff',
+  plugins: {
+    SystemBars: {
+      // The page draws edge-to-edge and pads itself with env(safe-area-inset-*);
+      // 'css' also sets --safe-area-inset-* on Android as a fallback.
+      insetsHandling: 'css',
+      // The page ships viewport-fit=cover; saying so up front avoids a layout jump.
+      initialViewportFitValueHint: 'cover',
+      // Light status bar text and icons over the blue title bar.
+      style: 'DARK',
+    },
+  },
 };
 
 export default config;

@@ -1,0 +1,5 @@
+package app.velmora.beads;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,74 @@
+import { beadLabel, firstBead, picturePath, pictureSrcSet } from './bead_number';
+import { Scaffold } from './toolkit/scaffold';
+
+interface CounterScreenProps {
+  title: string;
+  bead: number;
+  panelHeight: number;
+  onNext: () => void;
+  onPrevious: () => void;
+  onReset: () => void;
+  onTitleDoubleTap: () => void;
+}
+
+/** The counter's one screen, drawn from the bead number alone. */
+export function CounterScreen(props: CounterScreenProps) {
+  const { bead } = props;
+  const previous = bead === firstBead ? firstBead : bead - 1;
+  return (
+    <Scaffold title={props.title} onTitleDoubleTap={props.onTitleDoubleTap}>
+      <div class="panel" style={{ height: `${props.panelHeight}px` }}>
+        <div class="panel-row">
+          <div />
+          <div class="content">
+            <div class="banner-gap" />
+            <div class="picture-area">
+              <BeadPicture bead={previous} alt="" />
+              <BeadPicture bead={bead} alt={beadLabel(bead)} />
+              <StepButton side="previous" label="Previous bead" onPress={props.onPrevious} />
+              <StepButton side="next" label="Next bead" onPress={props.onNext} />
+            </div>
+            <button type="button" class="reset-button" onClick={props.onReset}>
+              Reset({bead})
+            </button>
+          </div>
+          <div />
+        </div>
+      </div>
+      <p class="visually-hidden" aria-live="polite">
+        {beadLabel(bead)}
+      </p>
+    </Scaffold>
+  );
+}
+
+function BeadPicture({ bead, alt }: { bead: number; alt: string }) {
+  return (
+    <img
+      class="bead-picture"
+      src={picturePath(bead)}
+      srcset={pictureSrcSet(bead)}
+      width={240}
+      height={240}
+      alt={alt}
+      draggable={false}
+    />
+  );
+}
+
+interface StepButtonProps {
+  side: 'previous' | 'next';
+  label: string;
+  onPress: () => void;
+}
+
+/** A round button laid over one edge of the picture; the whole circle is the button. */
+function StepButton({ side, label, onPress }: StepButtonProps) {
+  return (
+    <button type="button" class={`step-button step-${side}`} aria-label={label} onClick={onPress}>
+      <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
+        <path d={side === 'next' ? 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z' : 'M19 13H5v-2h14z'} />
+      </svg>
+    </button>
+  );
+}

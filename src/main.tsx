@@ -1,0 +1,207 @@
+import { render } from 'preact';
+import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
+import { firstBead, isBeadNumber, lastBead } from './bead_number';
+import { CounterScreen } from './counter_screen';
+import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
+import { AppShell } from './toolkit/app_shell';
+import { useScreenHeight } from './toolkit/screen_height';
+import './styles.css';
+
+const appTitle = 'Velmora';
+const countKey = 'count';
+
+/** Starts the app in the page's #app element. */
+export function main(): void {
+  const environment = productionEnvironment();
+  const { dialogs } = environment;
+  // Android's back button closes the topmost dialog first, as Escape does.
+  environment.backButton.onBack(() => {
+    if (!dialogs.top) return false;
+    dialogs.pop();
+    return true;
+  });
+  const root = document.getElementById('app');
+  if (!root) throw new Error('index.html has no #app element');
+  render(
+    <EnvironmentContext.Provider value={environment}>
+      <MyApp />
+    </EnvironmentContext.Provider>,
+    root,
+  );
+}
+
+/** The app: its shell around the one page. */
+export function MyApp() {
+  const environment = useEnvironment();
+  return (
+    <AppShell
+      title={appTitle}
+      locale="en-US"
+      dialogs={environment.dialogs}
+      home={<MyHomePage title={appTitle} />}
+    />
+  );
+}
+
+function useEnvironment(): Environment {
+  const environment = useContext(EnvironmentContext);
+  if (!environment) throw new Error('MyApp needs an EnvironmentContext.Provider');
+  return environment;
+}
+
+/** The counter page. It keeps one state object for its whole life and renders it. */
+export function MyHomePage({ title }: { title: string }) {
+  const environment = useEnvironment();
+  const [, scheduleRender] = useReducer((n: number) => n + 1, 0);
+  const [state] = useState(() => {
+    const created = new _MyHomePageState(title, environment, () => scheduleRender(0));
+    created.initState();
+    return created;
+  });
+  useEffect(() => () => state.dispose(), [state]);
+  return state.build({ screenHeight: useScreenHeight() });
+}
+
+/** What the page's render reads from the screen. */
+export interface ScreenInfo {
+  screenHeight: number;
+}
+
+/** The page's state and rules. It never touches the DOM: tests drive it through its environment. */
+export class _MyHomePageState {
+  _counter = firstBead;
+  _msg: string | undefined = undefined;
+  _savedCount = firstBead;
+
+  // Steps wait here until the saved number is in, so that one taken at start is not lost.
+  private _waitingForLoad: (() => void)[] | undefined = [];
+
+  constructor(
+    readonly title: string,
+    private readonly environment: Environment,
+    private readonly scheduleRender: () => void,
+  ) {}
+
+  /** Runs `change` now and renders the page afterwards. */
+  setState(change: () => void): void {
+    change();
+    this.scheduleRender();
+  }
+
+  initState(): void {
+    void this._loadData();
+  }
+
+  dispose(): void {}
+
+  build({ screenHeight }: ScreenInfo) {
+    this.environment.orientation.allowPortraitOnly();
+    return (
+      <CounterScreen
+        title={this.title}
+        bead={this._counter}
+        panelHeight={screenHeight - 80}
+        onNext={this._incrementCounter}
+        onPrevious={this._decrementCounter}
+        onReset={this._resetCounter}
+        onTitleDoubleTap={() => void this._showMsg(this._msg)}
+      />
+    );
+  }
+
+  readonly _incrementCounter = (): void =>
+    this._afterLoad(() =>
+      this.setState(() => {
+        if (this._counter > lastBead - 1) {
+          void this._showMsg('Cannot move further, end is reached!');
+          return;
+        }
+        this._counter += 1;
+        void this.savePreference(countKey, this._counter);
+      }),
+    );
+
+  readonly _decrementCounter = (): void =>
+    this._afterLoad(() =>
+      this.setState(() => {
+        if (this._counter < firstBead + 1) {
+          void this._showMsg('Not started yet!');
+          return;
+        }
+        this._counter -= 1;
+        void this.savePreference(countKey, this._counter);
+      }),
+    );
+
+  /** Asks before going back to the first bead; resolves true after "Yes", false after "No". */
+  readonly _resetCounter = (): Promise<boolean | undefined> => {
+    const { dialogs } = this.environment;
+    return dialogs.show<boolean>({
+      title: 'Warning!',
+      message: 'Are you sure you want to reset?',
+      role: 'alertdialog',
+      actions: [
+        {
+          label: 'Yes',
+          onPress: () => {
+            this._afterLoad(() =>
+              this.setState(() => {
+                this._counter = firstBead;
+                void this.savePreference(countKey, firstBead);
+              }),
+            );
+            dialogs.pop(true);
+          },
+        },
+        // The harmless answer takes the focus, so a stray Enter keeps the count.
+        { label: 'No', autofocus: true, onPress: () => dialogs.pop(false) },
+      ],
+    });
+  };
+
+  /** Shows `text` (or no text) with an "Ok" button; resolves false after "Ok". */
+  readonly _showMsg = (text: string | undefined): Promise<boolean | undefined> => {
+    const { dialogs } = this.environment;
+    return dialogs.show<boolean>({
+      title: 'Info!',
+      message: text,
+      actions: [{ label: 'Ok', onPress: () => dialogs.pop(false) }],
+    });
+  };
+
+  /** Saves `value` under `key`; resolves with the store's commit result, false if it failed. */
+  async savePreference(key: string, value: number): Promise<boolean> {
+    try {
+      const store = await this.environment.preferences.obtain();
+      void store.writeInt(key, value);
+      return await store.commit();
+    } catch {
+      // Counting goes on in memory; the next save tries the store again.
+      return false;
+    }
+  }
+
+  /** Reads the saved number back once at start, then lets waiting steps through. */
+  async _loadData(): Promise<void> {
+    try {
+      const store = await this.environment.preferences.obtain();
+      const stored = store.readInt(countKey);
+      this.setState(() => {
+        // Anything but a bead number (edited, corrupted, another version's) is ignored.
+        this._savedCount = isBeadNumber(stored) ? stored : firstBead;
+        this._counter = this._savedCount;
+      });
+    } catch {
+      // An unreadable store leaves the page at bead 1, counting in memory.
+    } finally {
+      const waiting = this._waitingForLoad ?? [];
+      this._waitingForLoad = undefined;
+      for (const step of waiting) step();
+    }
+  }
+
+  private _afterLoad(step: () => void): void {
+    if (this._waitingForLoad) this._waitingForLoad.push(step);
+    else step();
+  }
+}

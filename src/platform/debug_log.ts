@@ -1,0 +1,14 @@
+/** The developer's log: logcat on Android, the Xcode console on iOS, the console on the web. */
+export interface DebugLog {
+  write(line: string): void;
+}
+
+export const consoleLog: DebugLog = {
+  write: (line) => console.log(line),
+};
+
+/** Keeps the lines for tests to read. */
+export function memoryLog(): DebugLog & { lines: string[] } {
+  const lines: string[] = [];
+  return { lines, write: (line) => lines.push(line) };
+}

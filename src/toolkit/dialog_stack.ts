@@ -1,0 +1,67 @@
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+  /** Takes the focus when the dialog opens; by default the first action does. */
+  autofocus?: boolean;
+}
+
+export interface DialogContent {
+  title: string;
+  message?: string | undefined;
+  actions: readonly DialogAction[];
+  /** "alertdialog" for a question that needs an answer before going on. */
+  role?: 'dialog' | 'alertdialog';
+}
+
+export interface OpenDialog extends DialogContent {
+  readonly id: number;
+}
+
+interface Entry {
+  dialog: OpenDialog;
+  settle: (result: unknown) => void;
+}
+
+/**
+ * The modal dialogs above the page, newest on top. It holds no view: the host renders it, and the
+ * page's rules drive it directly, which lets tests press dialog buttons without a DOM.
+ */
+export class DialogStack {
+  private readonly entries: Entry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  get dialogs(): readonly OpenDialog[] {
+    return this.entries.map((entry) => entry.dialog);
+  }
+
+  get top(): OpenDialog | undefined {
+    return this.entries.at(-1)?.dialog;
+  }
+
+  /** Opens a dialog on top; resolves with the result it is closed with (undefined if dismissed). */
+  show<T>(content: DialogContent): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      const dialog = { ...content, id: this.nextId++ };
+      this.entries.push({ dialog, settle: (result) => resolve(result as T | undefined) });
+      this.notify();
+    });
+  }
+
+  /** Closes the topmost dialog with `result`; without one it counts as dismissed. */
+  pop(result?: unknown): void {
+    const entry = this.entries.pop();
+    if (!entry) return;
+    this.notify();
+    entry.settle(result);
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private notify(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

@@ -10,9 +10,8 @@ import './styles.css';
 const appTitle = 'Velmora';
 const countKey = 'count';
 
-/** Starts the app in the page's #app element. */
-export function main(): void {
-  const environment = productionEnvironment();
+/** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
+export function main(environment: Environment = productionEnvironment()): void {
   const { dialogs } = environment;
   // Android's back button closes the topmost dialog first, as Escape does.
   environment.backButton.onBack(() => {

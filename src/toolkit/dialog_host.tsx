@@ -1,10 +1,15 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import type { DialogStack, OpenDialog } from './dialog_stack';
 
 /** Renders the stack as native modal dialogs: the browser keeps focus inside the topmost one. */
 export function DialogHost({ stack }: { stack: DialogStack }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => stack.subscribe(() => refresh(0)), [stack]);
+  useLayoutEffect(() => {
+    const unsubscribe = stack.subscribe(() => refresh(0));
+    // A dialog may have opened between this render and the subscription.
+    refresh(0);
+    return unsubscribe;
+  }, [stack]);
   return (
     <>
       {stack.dialogs.map((dialog) => (
@@ -18,6 +23,8 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
+  const marked = dialog.actions.findIndex((action) => action.autofocus);
+  const focusIndex = marked === -1 ? 0 : marked;
 
   useLayoutEffect(() => {
     const element = ref.current;
@@ -69,7 +76,7 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
               key={action.label}
               type="button"
               class="dialog-action"
-              autofocus={action.autofocus ?? index === 0}
+              autofocus={index === focusIndex}
               onClick={action.onPress}
             >
               {action.label}

@@ -1,0 +1,23 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from '@playwright/test';
+import { openWithSaved, previousBead } from './fixtures';
+
+const axe = (page: import('@playwright/test').Page) =>
+  new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
+
+test('the page and the reset question pass axe', async ({ page }) => {
+  await openWithSaved(page, '12');
+  await expect(page.getByRole('img', { name: 'Bead 12 of 60' })).toBeVisible();
+  expect((await axe(page).analyze()).violations).toEqual([]);
+
+  await page.getByRole('button', { name: 'Reset(12)' }).tap();
+  await expect(page.getByRole('alertdialog', { name: 'Warning!' })).toBeVisible();
+  expect((await axe(page).analyze()).violations).toEqual([]);
+});
+
+test('the information message passes axe', async ({ page }) => {
+  await openWithSaved(page, undefined);
+  await previousBead(page).tap();
+  await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
+  expect((await axe(page).analyze()).violations).toEqual([]);
+});

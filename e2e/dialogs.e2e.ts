@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+import { expectBead, openWithSaved } from './fixtures';
+
+test.describe('reset', () => {
+  test.beforeEach(async ({ page }) => {
+    await openWithSaved(page, '37');
+    await expectBead(page, 37);
+    await page.getByRole('button', { name: 'Reset(37)' }).tap();
+  });
+
+  test('"Yes" goes back to the first bead', async ({ page }) => {
+    const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+    await expect(dialog).toContainText('Are you sure you want to reset?');
+    await dialog.getByRole('button', { name: 'Yes' }).tap();
+    await expect(dialog).toBeHidden();
+    await expectBead(page, 1);
+  });
+
+  test('"No" keeps the count, and the focus returns to the reset button', async ({ page }) => {
+    const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+    // The harmless answer has the focus.
+    await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expectBead(page, 37);
+    await expect(page.getByRole('button', { name: 'Reset(37)' })).toBeFocused();
+  });
+
+  test('Escape or a tap outside dismisses it and keeps the count', async ({ page }) => {
+    const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'Reset(37)' }).tap();
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(10, 830);
+    await expect(dialog).toBeHidden();
+    await expectBead(page, 37);
+  });
+});
+
+test('a double tap on the title shows "Info!" with no text before any ad news', async ({
+  page,
+}) => {
+  await openWithSaved(page, undefined);
+  const title = page.getByRole('heading', { name: 'Velmora' });
+  const box = await title.boundingBox();
+  if (!box) throw new Error('the title is not laid out');
+
+  await page.touchscreen.tap(box.x + 10, box.y + 10);
+  await page.touchscreen.tap(box.x + 12, box.y + 10);
+  const dialog = page.getByRole('dialog', { name: 'Info!' });
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.dialog-message')).toHaveCount(0);
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expect(dialog).toBeHidden();
+});

@@ -1,0 +1,25 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the app with `count` already saved, as a returning user has it. */
+export async function openWithSaved(page: Page, count: string | undefined): Promise<void> {
+  if (count !== undefined) {
+    await page.addInitScript((value) => {
+      // Only the first load is seeded, so that a reload shows what the app itself saved.
+      if (!sessionStorage.getItem('seeded')) {
+        localStorage.setItem('CapacitorStorage.count', value);
+        sessionStorage.setItem('seeded', '1');
+      }
+    }, count);
+  }
+  await page.goto('./');
+  await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+}
+
+/** Waits until the page shows `bead`, picture and label both. */
+export async function expectBead(page: Page, bead: number): Promise<void> {
+  await expect(page.getByRole('img', { name: `Bead ${bead} of 60` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Reset(${bead})` })).toBeVisible();
+}
+
+export const nextBead = (page: Page) => page.getByRole('button', { name: 'Next bead' });
+export const previousBead = (page: Page) => page.getByRole('button', { name: 'Previous bead' });

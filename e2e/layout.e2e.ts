@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { nextBead, openWithSaved, previousBead } from './fixtures';
+
+async function box(locator: import('@playwright/test').Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
+test('lays out the panel, the pictures and the circles to their figures', async ({ page }) => {
+  await openWithSaved(page, '5');
+  await expect(page.getByRole('img', { name: 'Bead 5 of 60' })).toBeVisible();
+
+  const panel = await box(page.locator('.panel'));
+  expect(panel.height).toBe(844 - 80);
+  const [under, over] = await Promise.all([
+    box(page.locator('img.bead-picture').first()),
+    box(page.getByRole('img', { name: 'Bead 5 of 60' })),
+  ]);
+  expect(over).toEqual(under);
+  expect(over.width).toBe(240);
+  expect(over.y - panel.y).toBe(80);
+  // The picture is centred in the middle fourteen sixteenths of the panel.
+  expect(over.x + over.width / 2).toBeCloseTo(390 / 2, 0);
+
+  const [minus, plus] = await Promise.all([box(previousBead(page)), box(nextBead(page))]);
+  for (const circle of [minus, plus]) {
+    expect(circle.width).toBe(60);
+    expect(circle.height).toBe(60);
+    expect(circle.y + 30).toBeCloseTo(over.y + over.height / 2, 0);
+  }
+  expect(minus.x + 30).toBeCloseTo(over.x, 0);
+  expect(plus.x + 30).toBeCloseTo(over.x + over.width, 0);
+});
+
+test('every picture exists and loads', async ({ page, request }) => {
+  await openWithSaved(page, undefined);
+  for (let bead = 1; bead <= 60; bead += 1) {
+    for (const name of [`${bead}.png`, `${bead}@2x.png`, `${bead}@3x.png`]) {
+      const response = await request.get(`assets/images/${name}`);
+      expect(response.status(), name).toBe(200);
+      expect(response.headers()['content-type']).toBe('image/png');
+    }
+  }
+  // At 3x the browser picks the sharp file, drawn at the same natural size.
+  const current = page.getByRole('img', { name: 'Bead 1 of 60' });
+  await expect
+    .poll(() => current.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await current.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain('1@3x.png');
+});

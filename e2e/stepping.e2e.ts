@@ -1,0 +1,59 @@
+import { expect, test } from '@playwright/test';
+import { expectBead, nextBead, openWithSaved, previousBead } from './fixtures';
+
+test('steps forward and back one bead per tap', async ({ page }) => {
+  await openWithSaved(page, undefined);
+  await expectBead(page, 1);
+
+  await nextBead(page).tap();
+  await nextBead(page).tap();
+  await expectBead(page, 3);
+  await previousBead(page).tap();
+  await expectBead(page, 2);
+  await expect(page.locator('img.bead-picture').first()).toHaveAttribute(
+    'src',
+    'assets/images/1.png',
+  );
+});
+
+test('refuses a step before the first bead, and "Ok" closes the message', async ({ page }) => {
+  await openWithSaved(page, undefined);
+
+  await previousBead(page).tap();
+  const dialog = page.getByRole('dialog', { name: 'Info!' });
+  await expect(dialog).toContainText('Not started yet!');
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expect(dialog).toBeHidden();
+  await expectBead(page, 1);
+});
+
+test('reaches the last bead and refuses to go past it', async ({ page }) => {
+  await openWithSaved(page, '59');
+  await expectBead(page, 59);
+
+  await nextBead(page).tap();
+  await expectBead(page, 60);
+  await nextBead(page).tap();
+  const dialog = page.getByRole('dialog', { name: 'Info!' });
+  await expect(dialog).toContainText('Cannot move further, end is reached!');
+  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await dialog.getByRole('button', { name: 'Ok' }).tap();
+  await expectBead(page, 60);
+});
+
+test('counts every one of many quick taps, anywhere on the circle', async ({ page }) => {
+  await openWithSaved(page, undefined);
+  const box = await nextBead(page).boundingBox();
+  if (!box) throw new Error('the plus circle is not laid out');
+  // Centre and near the rim, as a thumb lands; no waiting between taps.
+  const spots = [
+    [box.x + box.width / 2, box.y + box.height / 2],
+    [box.x + 6, box.y + box.height / 2],
+    [box.x + box.width / 2, box.y + box.height - 6],
+  ] as const;
+  for (let i = 0; i < 30; i += 1) {
+    const [x, y] = spots[i % spots.length] ?? spots[0];
+    await page.touchscreen.tap(x, y);
+  }
+  await expectBead(page, 31);
+});

@@ -1,0 +1,129 @@
+import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, describe, expect, it } from 'vitest';
+import { EnvironmentContext } from './environment';
+import { MyApp, main } from './main';
+import { settle, testEnvironment } from './testing/test_environment';
+
+async function renderApp(stored: Record<string, string> = {}) {
+  const environment = testEnvironment(stored);
+  const view = render(
+    <EnvironmentContext.Provider value={environment}>
+      <MyApp />
+    </EnvironmentContext.Provider>,
+  );
+  await settle();
+  return { environment, view };
+}
+
+const pictures = () =>
+  Array.from(document.querySelectorAll<HTMLImageElement>('img.bead-picture'), (img) =>
+    img.getAttribute('src'),
+  );
+
+afterEach(() => {
+  cleanup();
+  window.innerHeight = 768;
+});
+
+describe('the counter screen', () => {
+  it('shows the app title, the pictures under each other and the reset label', async () => {
+    await renderApp({ count: '12' });
+
+    expect(document.title).toBe('Velmora');
+    expect(document.documentElement.lang).toBe('en-US');
+    expect(screen.getByRole('heading', { name: 'Velmora' })).toBeTruthy();
+    expect(screen.getByRole('img', { name: 'Bead 12 of 60' })).toBeTruthy();
+    expect(pictures()).toEqual(['assets/images/11.png', 'assets/images/12.png']);
+    expect(screen.getByRole('button', { name: 'Reset(12)' })).toBeTruthy();
+  });
+
+  it.each([
+    { bead: '1', under: 'assets/images/1.png', over: 'assets/images/1.png' },
+    { bead: '2', under: 'assets/images/1.png', over: 'assets/images/2.png' },
+    { bead: '60', under: 'assets/images/59.png', over: 'assets/images/60.png' },
+  ])('at bead $bead lays $over over $under', async ({ bead, under, over }) => {
+    await renderApp({ count: bead });
+    expect(pictures()).toEqual([under, over]);
+  });
+
+  it('wires the circles to one step each and announces the new bead', async () => {
+    await renderApp();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Next bead' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Next bead' }));
+    await settle();
+    expect(screen.getByRole('img', { name: 'Bead 3 of 60' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Previous bead' }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Reset(2)' })).toBeTruthy();
+    expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('Bead 2 of 60');
+  });
+
+  it('makes the panel the screen height less 80, and follows a resize', async () => {
+    window.innerHeight = 800;
+    await renderApp();
+    const panel = () => document.querySelector<HTMLElement>('.panel')?.style.height;
+    expect(panel()).toBe('720px');
+
+    window.innerHeight = 640;
+    fireEvent(window, new Event('resize'));
+    await settle();
+    expect(panel()).toBe('560px');
+  });
+
+  it('confirms a reset in a labelled dialog', async () => {
+    await renderApp({ count: '37' });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Reset(37)' }));
+    await settle();
+    const dialog = screen.getByRole('alertdialog', { name: 'Warning!' });
+    expect(within(dialog).getByText('Are you sure you want to reset?')).toBeTruthy();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Yes' }));
+    await settle();
+
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Reset(1)' })).toBeTruthy();
+  });
+
+  it('opens "Info!" on a double tap of the title, not on a single tap', async () => {
+    await renderApp();
+    const title = screen.getByRole('heading', { name: 'Velmora' });
+
+    fireEvent.click(title, { clientX: 50, clientY: 20 });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    fireEvent.click(title, { clientX: 52, clientY: 21 });
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Ok']);
+  });
+
+  it('dismisses only the topmost dialog by Escape or the back button', async () => {
+    const environment = testEnvironment();
+    document.body.innerHTML = '<div id="app"></div>';
+    main(environment);
+    await settle();
+    const titles = () => environment.dialogs.dialogs.map((d) => d.title);
+    void environment.dialogs.show({ title: 'First', actions: [] });
+    void environment.dialogs.show({ title: 'Second', actions: [] });
+    void environment.dialogs.show({ title: 'Third', actions: [] });
+    await settle();
+
+    // Escape reaches a modal dialog as a cancel event.
+    fireEvent(
+      screen.getByText('Third').closest('dialog') ?? document,
+      new Event('cancel', { cancelable: true }),
+    );
+    expect(titles()).toEqual(['First', 'Second']);
+    expect(environment.backButton.press()).toBe(true);
+    expect(titles()).toEqual(['First']);
+    expect(environment.backButton.press()).toBe(true);
+    // With no dialog left the press is Android's again, which closes the app.
+    expect(environment.backButton.press()).toBe(false);
+    render(null, { container: document.getElementById('app') ?? undefined });
+  });
+});

@@ -1,0 +1,116 @@
+import { describe, expect, it } from 'vitest';
+import { _MyHomePageState } from './main';
+import { settle, testEnvironment } from './testing/test_environment';
+
+/** A started page whose saved number has been read, as a user finds it. */
+async function startedPage(stored?: number) {
+  const environment = testEnvironment(stored === undefined ? {} : { count: String(stored) });
+  let renders = 0;
+  const state = new _MyHomePageState('Velmora', environment, () => {
+    renders += 1;
+  });
+  state.initState();
+  await settle();
+  const dialogTexts = () => environment.dialogs.dialogs.map((d) => d.message);
+  const press = (label: string) => {
+    const action = environment.dialogs.top?.actions.find((a) => a.label === label);
+    if (!action) throw new Error(`no "${label}" on the topmost dialog`);
+    action.onPress();
+  };
+  return { state, environment, dialogTexts, press, renders: () => renders };
+}
+
+describe('stepping', () => {
+  it.each([
+    { from: 1, step: 'next', to: 2, message: undefined },
+    { from: 2, step: 'next', to: 3, message: undefined },
+    { from: 59, step: 'next', to: 60, message: undefined },
+    { from: 60, step: 'next', to: 60, message: 'Cannot move further, end is reached!' },
+    { from: 1, step: 'previous', to: 1, message: 'Not started yet!' },
+    { from: 2, step: 'previous', to: 1, message: undefined },
+    { from: 59, step: 'previous', to: 58, message: undefined },
+    { from: 60, step: 'previous', to: 59, message: undefined },
+  ] as const)('$step from $from gives $to', async ({ from, step, to, message }) => {
+    const { state, environment, dialogTexts, renders } = await startedPage(from);
+    environment.preferencesPlugin.values.clear();
+    const rendersBefore = renders();
+
+    if (step === 'next') state._incrementCounter();
+    else state._decrementCounter();
+
+    expect(state._counter).toBe(to);
+    expect(dialogTexts()).toEqual(message ? [message] : []);
+    // A refused step renders too, and only a real change is saved.
+    expect(renders()).toBe(rendersBefore + 1);
+    await settle();
+    expect(environment.preferencesPlugin.values.get('count')).toBe(
+      message ? undefined : String(to),
+    );
+  });
+
+  it('stacks refused steps: each "Ok" closes only the topmost message', async () => {
+    const { state, environment, dialogTexts, press } = await startedPage();
+
+    state._decrementCounter();
+    state._decrementCounter();
+    expect(dialogTexts()).toEqual(['Not started yet!', 'Not started yet!']);
+    expect(environment.dialogs.top?.title).toBe('Info!');
+
+    press('Ok');
+    expect(dialogTexts()).toEqual(['Not started yet!']);
+    press('Ok');
+    expect(dialogTexts()).toEqual([]);
+  });
+});
+
+describe('reset', () => {
+  it.each([
+    { answer: 'Yes', from: 37, to: 1, result: true },
+    { answer: 'No', from: 37, to: 37, result: false },
+    { answer: 'Yes', from: 1, to: 1, result: true },
+    { answer: undefined, from: 37, to: 37, result: undefined },
+  ] as const)('at $from, answered $answer, gives $to', async ({ answer, from, to, result }) => {
+    const { state, environment, press } = await startedPage(from);
+    environment.preferencesPlugin.values.delete('count');
+
+    const outcome = state._resetCounter();
+    const dialog = environment.dialogs.top;
+    expect(dialog?.title).toBe('Warning!');
+    expect(dialog?.message).toBe('Are you sure you want to reset?');
+    expect(dialog?.actions.map((a) => a.label)).toEqual(['Yes', 'No']);
+    expect(state._counter).toBe(from);
+
+    if (answer) press(answer);
+    else environment.dialogs.pop(); // dismissed: Escape, back button or a tap outside
+
+    await expect(outcome).resolves.toBe(result);
+    expect(environment.dialogs.dialogs).toEqual([]);
+    expect(state._counter).toBe(to);
+    await settle();
+    // Only "Yes" saves, and it saves 1 even when the number already was 1.
+    expect(environment.preferencesPlugin.values.get('count')).toBe(
+      answer === 'Yes' ? '1' : undefined,
+    );
+  });
+});
+
+describe('messages', () => {
+  it('shows "Info!" without text when there is none, and "Ok" answers false', async () => {
+    const { state, environment, press } = await startedPage();
+
+    const outcome = state._showMsg(undefined);
+    expect(environment.dialogs.top).toMatchObject({ title: 'Info!', message: undefined });
+    expect(environment.dialogs.top?.actions.map((a) => a.label)).toEqual(['Ok']);
+    press('Ok');
+    await expect(outcome).resolves.toBe(false);
+  });
+});
+
+describe('render', () => {
+  it('asks for portrait on every render', async () => {
+    const { state, environment } = await startedPage();
+    state.build({ screenHeight: 800 });
+    state.build({ screenHeight: 800 });
+    expect(environment.orientation.requests).toBe(2);
+  });
+});

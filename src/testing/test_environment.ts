@@ -1,0 +1,24 @@
+import type { Environment } from '../environment';
+import { memoryBackButton } from '../platform/back_button';
+import { memoryLog } from '../platform/debug_log';
+import { memoryOrientation } from '../platform/orientation';
+import { capacitorPreferenceStore, memoryPreferencesPlugin } from '../platform/preferences';
+import { DialogStack } from '../toolkit/dialog_stack';
+
+/** The production wiring with every platform service replaced by an in-memory one. */
+export function testEnvironment(stored: Record<string, string> = {}) {
+  const preferencesPlugin = memoryPreferencesPlugin(stored);
+  const environment = {
+    dialogs: new DialogStack(),
+    preferences: capacitorPreferenceStore(async () => preferencesPlugin),
+    orientation: memoryOrientation(),
+    backButton: memoryBackButton(),
+    log: memoryLog(),
+  } satisfies Environment;
+  return { ...environment, preferencesPlugin };
+}
+
+/** Lets every pending promise and timer of zero delay run. */
+export function settle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}

@@ -1,0 +1,333 @@
+// Renders the bead pictures (1..60 at 1x/2x/3x), the web icons and the
+// native icon/splash sources from one vector drawing. Run: npm run images
+// Digits are drawn as stroked paths: SVG <text> vanishes when fonts are missing.
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const IMAGES_DIR = path.join(ROOT, 'public/assets/images');
+const ICONS_DIR = path.join(ROOT, 'public/icons');
+const RESOURCES_DIR = path.join(ROOT, 'resources');
+
+// Drawing units: the 1x picture is 240x240 CSS px, so 1 unit = 1 CSS px.
+const VIEW = 240;
+const CENTER = VIEW / 2;
+// srcset densities for the pictures.
+const SCALES = [1, 2, 3];
+// Bead 1 sits at 12 o'clock and counting runs clockwise.
+const BEAD_COUNT = 60;
+
+// Picture loop, in drawing units. Beads are ~10.3 apart, so the halo round
+// the current bead only clips its neighbours' edges instead of hiding them.
+const PICTURE_LOOP = {
+  count: BEAD_COUNT,
+  radius: 98,
+  bead: 3.5,
+  string: 0.9,
+  current: 6.2,
+  ring: 8.4,
+  ringWidth: 1.4,
+  halo: 9.3,
+};
+// Icons use fewer, bigger beads so the loop still reads at favicon size.
+const MARK_LOOP = {
+  count: 24,
+  radius: 76,
+  bead: 8.6,
+  string: 0,
+  current: 14,
+  ring: 0,
+  ringWidth: 0,
+  halo: 0,
+};
+// Bead shown as current in the mark: about two thirds round, counted arc clear.
+const MARK_CURRENT = 17;
+
+const BLUE = '#2196F3';
+const DEEP_BLUE = '#1976D2'; // deeper shade of the app blue reads better on white
+const AMBER = '#FFA000'; // warm accent stands apart from both blues
+const DIGITS = '#1B2430';
+
+// Few distinct colours keep each picture within a 16-colour (4-bit) PNG.
+const OUTLINE = '#A3B6CA';
+const PICTURE_COLORS = {
+  counted: DEEP_BLUE,
+  pending: '#FFFFFF',
+  pendingStroke: OUTLINE,
+  string: OUTLINE,
+  current: AMBER,
+  ring: AMBER,
+  halo: '#FFFFFF',
+  marker: OUTLINE,
+};
+const MARK_ON_BLUE = { counted: '#FFFFFF', pending: 'rgba(255,255,255,0.4)', current: '#FFB300' };
+const MARK_ON_WHITE = { counted: DEEP_BLUE, pending: '#D6E2EF', current: AMBER };
+const MARK_ON_DARK = { counted: '#64B5F6', pending: '#2C3B4D', current: '#FFB300' };
+const DARK_BG = '#101820';
+
+// 16 colours or fewer lets the PNG use 4 bits per pixel, about 40% smaller
+// than 8-bit; the flat palette above still leaves room for smooth edges.
+const PNG_OPTIONS = { palette: true, quality: 90, colours: 16, effort: 10, compressionLevel: 9 };
+
+// Stroke glyphs on a 60x100 cell (y down, baseline at 100) with round caps.
+// x0/x1 are the centre-line extents used for spacing. `trim` narrows a light
+// left edge when centring, so a lone "1" centres on its stem, not its flag.
+const GLYPH_HEIGHT = 100;
+const GLYPH_STROKE = 15;
+// Gap between inked edges of neighbouring digits, in glyph units.
+const GLYPH_GAP = 12;
+const GLYPHS = {
+  0: { x0: 0, x1: 60, d: 'M0,30 A30,30 0 0 1 60,30 V70 A30,30 0 0 1 0,70 Z' },
+  1: { x0: 8, x1: 36, trim: 7, d: 'M8,20 L36,0 V100' },
+  2: { x0: 2, x1: 59, d: 'M3,27 C3,11 15,0 30,0 C45,0 57,11 57,26 C57,44 44,56 2,100 H59' },
+  3: {
+    x0: 2,
+    x1: 58,
+    d:
+      'M5,12 C11,4 20,0 30,0 C45,0 55,10 55,23 C55,37 44,46 27,46 ' +
+      'C47,46 58,57 58,72 C58,89 45,100 30,100 C18,100 8,95 2,86',
+  },
+  4: { x0: 0, x1: 60, d: 'M45,100 V0 L0,68 H60' },
+  5: {
+    x0: 2,
+    x1: 58,
+    d: 'M55,0 H11 L6,45 C12,39 20,36 30,36 C46,36 58,49 58,67 C58,86 46,100 29,100 C17,100 7,94 2,85',
+  },
+  6: {
+    x0: 0,
+    x1: 60,
+    d: 'M53,9 C48,3 40,0 31,0 C12,0 0,20 0,55 V70 M0,70 A30,30 0 1 0 60,70 A30,30 0 1 0 0,70',
+  },
+  7: { x0: 1, x1: 59, d: 'M1,0 H59 L20,100' },
+  8: {
+    x0: 3,
+    x1: 57,
+    d: 'M30,47 A23.5,23.5 0 1 1 30,0 A23.5,23.5 0 1 1 30,47 A26.5,26.5 0 1 0 30,100 A26.5,26.5 0 1 0 30,47 Z',
+  },
+  9: {
+    x0: 0,
+    x1: 60,
+    d: 'M7,91 C12,97 20,100 29,100 C48,100 60,80 60,45 V30 M60,30 A30,30 0 1 0 0,30 A30,30 0 1 0 60,30',
+  },
+};
+// Digit height in the pictures: large, yet clear of the loop and the buttons.
+const NUMBER_HEIGHT = 80;
+
+/** Rounds to 2 decimals so the SVG text, and so the output, is stable. */
+function round(v) {
+  return Math.round(v * 100) / 100;
+}
+
+/** Centre of bead i (1-based) on a loop of `count`, clockwise from 12 o'clock. */
+function beadPosition(i, count, radius, cx, cy) {
+  const angle = ((i - 1) / count) * 2 * Math.PI;
+  return { x: round(cx + radius * Math.sin(angle)), y: round(cy - radius * Math.cos(angle)) };
+}
+
+function circle(x, y, r, attrs) {
+  return `<circle cx="${round(x)}" cy="${round(y)}" r="${round(r)}" ${attrs}/>`;
+}
+
+/** Stroked paths for the number `n`, centred on (cx, cy), `height` tall in ink. */
+function numberSvg(n, cx, cy, height, color) {
+  const half = GLYPH_STROKE / 2;
+  const glyphs = String(n)
+    .split('')
+    .map((c) => GLYPHS[c]);
+  let cursor = 0;
+  const paths = glyphs
+    .map((g) => {
+      const dx = cursor - (g.x0 - half);
+      cursor += g.x1 - g.x0 + GLYPH_STROKE + GLYPH_GAP;
+      return `<path transform="translate(${round(dx)} 0)" d="${g.d}"/>`;
+    })
+    .join('');
+  const trim = glyphs[0].trim ?? 0;
+  const inkWidth = cursor - GLYPH_GAP - trim;
+  const s = height / (GLYPH_HEIGHT + GLYPH_STROKE);
+  const left = cx - (inkWidth * s) / 2 - trim * s;
+  const top = cy - height / 2 + half * s;
+  return (
+    `<g transform="translate(${round(left)} ${round(top)}) scale(${Math.round(s * 10000) / 10000})" ` +
+    `fill="none" stroke="${color}" stroke-width="${GLYPH_STROKE}" ` +
+    `stroke-linecap="round" stroke-linejoin="round">${paths}</g>`
+  );
+}
+
+/**
+ * The loop: beads 1..current-1 counted, `current` highlighted, the rest pending.
+ * `k` scales the geometry about (cx, cy) so icons and splash reuse it.
+ */
+function loopSvg(geo, colors, current, { cx = CENTER, cy = CENTER, k = 1 } = {}) {
+  const r = geo.radius * k;
+  const parts = [];
+  if (geo.string) {
+    parts.push(
+      circle(
+        cx,
+        cy,
+        r,
+        `fill="none" stroke="${colors.string}" stroke-width="${round(geo.string * k)}"`,
+      ),
+    );
+  }
+  for (let i = 1; i <= geo.count; i++) {
+    if (i === current) continue;
+    const { x, y } = beadPosition(i, geo.count, r, cx, cy);
+    if (i < current) {
+      parts.push(circle(x, y, geo.bead * k, `fill="${colors.counted}"`));
+    } else if (colors.pendingStroke) {
+      // Outlined so pending beads stay visible on white; stroke kept inside the bead size.
+      const w = 0.8 * k;
+      parts.push(
+        circle(
+          x,
+          y,
+          geo.bead * k - w / 2,
+          `fill="${colors.pending}" stroke="${colors.pendingStroke}" stroke-width="${round(w)}"`,
+        ),
+      );
+    } else {
+      parts.push(circle(x, y, geo.bead * k, `fill="${colors.pending}"`));
+    }
+  }
+  if (current >= 1 && current <= geo.count) {
+    const { x, y } = beadPosition(current, geo.count, r, cx, cy);
+    if (geo.halo) parts.push(circle(x, y, geo.halo * k, `fill="${colors.halo}"`));
+    if (geo.ring) {
+      parts.push(
+        circle(
+          x,
+          y,
+          geo.ring * k,
+          `fill="none" stroke="${colors.ring}" stroke-width="${round(geo.ringWidth * k)}"`,
+        ),
+      );
+    }
+    parts.push(circle(x, y, geo.current * k, `fill="${colors.current}"`));
+  }
+  return parts.join('');
+}
+
+/** A small neutral triangle above bead 1, pointing the counting direction. */
+function startMarkerSvg(geo, color) {
+  const x = CENTER;
+  const y = CENTER - geo.radius - geo.halo - 4.5;
+  return (
+    `<path d="M${round(x - 2.6)},${round(y - 3)} L${round(x + 3.2)},${round(y)} L${round(x - 2.6)},${round(y + 3)} Z" ` +
+    `fill="${color}" stroke="${color}" stroke-width="1.4" stroke-linejoin="round"/>`
+  );
+}
+
+/** SVG document in drawing units; `size` px sets the render size, null leaves it free. */
+function svgDoc(size, body, background) {
+  const bg = background ? `<rect width="${VIEW}" height="${VIEW}" fill="${background}"/>` : '';
+  const dims = size ? ` width="${size}" height="${size}"` : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg"${dims} viewBox="0 0 ${VIEW} ${VIEW}">${bg}${body}</svg>`;
+}
+
+/**
+ * Picture for bead `n` at `size` px: loop, marker, number. Opaque white, because the app lays
+ * each picture over the one before it and nothing of the lower one may show through.
+ */
+function beadSvg(n, size) {
+  return svgDoc(
+    size,
+    loopSvg(PICTURE_LOOP, PICTURE_COLORS, n) +
+      startMarkerSvg(PICTURE_LOOP, PICTURE_COLORS.marker) +
+      numberSvg(n, CENTER, CENTER, NUMBER_HEIGHT, DIGITS),
+    '#FFFFFF',
+  );
+}
+
+/** The app mark scaled so its outer edge spans `extent` of the canvas width. */
+function markSvg(extent, colors) {
+  const outer = MARK_LOOP.radius + Math.max(MARK_LOOP.current, MARK_LOOP.bead);
+  const k = (extent * VIEW) / 2 / outer;
+  return loopSvg(MARK_LOOP, colors, MARK_CURRENT, { k });
+}
+
+/** Rounded square for "any"-purpose web icons; launchers that mask use the maskable one. */
+function roundedTile(color) {
+  return `<rect width="${VIEW}" height="${VIEW}" rx="${VIEW * 0.22}" fill="${color}"/>`;
+}
+
+/** Encodes `svg` as a palette PNG; `opaque` drops the alpha channel. */
+async function writePng(svg, file, { opaque = false } = {}) {
+  let img = sharp(Buffer.from(svg));
+  if (opaque) img = img.flatten({ background: '#FFFFFF' }).removeAlpha();
+  const buf = await img.png(PNG_OPTIONS).toBuffer();
+  await mkdir(path.dirname(file), { recursive: true });
+  await writeFile(file, buf);
+  return buf.length;
+}
+
+/** Writes 1..60 at every density; returns bytes per density. */
+async function writeBeadPictures() {
+  const totals = Object.fromEntries(SCALES.map((s) => [s, 0]));
+  for (let n = 1; n <= BEAD_COUNT; n++) {
+    for (const s of SCALES) {
+      const name = s === 1 ? `${n}.png` : `${n}@${s}x.png`;
+      totals[s] += await writePng(beadSvg(n, VIEW * s), path.join(IMAGES_DIR, name), {
+        opaque: true,
+      });
+    }
+  }
+  return totals;
+}
+
+/** Web icons, favicon and the native icon/splash sources; returns bytes written. */
+async function writeIcons() {
+  const onBlue = (extent) => markSvg(extent, MARK_ON_BLUE);
+  const outputs = [
+    // Web manifest "any" icons: rounded tile on transparent.
+    [path.join(ICONS_DIR, 'icon-192.png'), svgDoc(192, roundedTile(BLUE) + onBlue(0.66))],
+    [path.join(ICONS_DIR, 'icon-512.png'), svgDoc(512, roundedTile(BLUE) + onBlue(0.66))],
+    // Maskable: full-bleed, mark inside the central 80% safe circle.
+    [path.join(ICONS_DIR, 'maskable-512.png'), svgDoc(512, onBlue(0.62), BLUE)],
+    // iOS rounds the corners itself and wants no alpha.
+    [path.join(ICONS_DIR, 'apple-touch-icon.png'), svgDoc(180, onBlue(0.7), BLUE), true],
+    [path.join(RESOURCES_DIR, 'icon.png'), svgDoc(1024, onBlue(0.7), BLUE), true],
+    // Android adaptive layers: foreground kept inside the central ~66%.
+    [path.join(RESOURCES_DIR, 'icon-foreground.png'), svgDoc(1024, onBlue(0.5))],
+    [path.join(RESOURCES_DIR, 'icon-background.png'), svgDoc(1024, '', BLUE), true],
+    [
+      path.join(RESOURCES_DIR, 'splash.png'),
+      svgDoc(2732, markSvg(0.25, MARK_ON_WHITE), '#FFFFFF'),
+      true,
+    ],
+    [
+      path.join(RESOURCES_DIR, 'splash-dark.png'),
+      svgDoc(2732, markSvg(0.25, MARK_ON_DARK), DARK_BG),
+      true,
+    ],
+  ];
+  let total = 0;
+  for (const [file, svg, opaque] of outputs) {
+    const bytes = await writePng(svg, file, { opaque });
+    console.log(`${path.relative(ROOT, file)}: ${bytes} bytes`);
+    total += bytes;
+  }
+  // Vector favicon: a few circles, crisp at any tab size.
+  const favicon = svgDoc(null, roundedTile(BLUE) + onBlue(0.76));
+  await writeFile(path.join(ROOT, 'public/favicon.svg'), `${favicon}\n`);
+  console.log(`public/favicon.svg: ${Buffer.byteLength(favicon) + 1} bytes`);
+  return total;
+}
+
+async function main() {
+  const icons = await writeIcons();
+  console.log(`icons and resources: ${icons} bytes`);
+  const totals = await writeBeadPictures();
+  let all = 0;
+  for (const s of SCALES) {
+    console.log(`pictures ${s}x (${VIEW * s}x${VIEW * s}): ${totals[s]} bytes`);
+    all += totals[s];
+  }
+  // The pictures ship in the app bundle, so their total is the number to watch.
+  console.log(`pictures total (all sizes): ${all} bytes`);
+}
+
+await main();

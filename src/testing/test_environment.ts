@@ -15,7 +15,12 @@ export function testEnvironment(stored: Record<string, string> = {}) {
     backButton: memoryBackButton(),
     log: memoryLog(),
   } satisfies Environment;
-  return { ...environment, preferencesPlugin };
+  // A restart opens the store afresh over what the device kept.
+  const afterRestart = (): Environment => ({
+    ...environment,
+    preferences: capacitorPreferenceStore(async () => preferencesPlugin),
+  });
+  return { ...environment, preferencesPlugin, afterRestart };
 }
 
 /** Lets every pending promise and timer of zero delay run. */

@@ -38,20 +38,3 @@ test.describe('reset', () => {
     await expectBead(page, 37);
   });
 });
-
-test('a double tap on the title shows "Info!" with no text before any ad news', async ({
-  page,
-}) => {
-  await openWithSaved(page, undefined);
-  const title = page.getByRole('heading', { name: 'Velmora' });
-  const box = await title.boundingBox();
-  if (!box) throw new Error('the title is not laid out');
-
-  await page.touchscreen.tap(box.x + 10, box.y + 10);
-  await page.touchscreen.tap(box.x + 12, box.y + 10);
-  const dialog = page.getByRole('dialog', { name: 'Info!' });
-  await expect(dialog).toBeVisible();
-  await expect(dialog.locator('.dialog-message')).toHaveCount(0);
-  await dialog.getByRole('button', { name: 'Ok' }).tap();
-  await expect(dialog).toBeHidden();
-});

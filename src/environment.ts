@@ -1,6 +1,10 @@
 import { createContext } from 'preact';
+import { adIdsFor } from './config_ad';
+import { admobAdsClient } from './platform/admob_ads';
+import { type AdsClient, browserAdsClient } from './platform/ads';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';
+import { isNativeShell, platformName } from './platform/native_shell';
 import { capacitorOrientation, type Orientation } from './platform/orientation';
 import { capacitorPreferenceStore, type PreferenceStore } from './platform/preferences';
 import { DialogStack } from './toolkit/dialog_stack';
@@ -12,6 +16,9 @@ export interface Environment {
   orientation: Orientation;
   backButton: BackButton;
   log: DebugLog;
+  ads: AdsClient;
+  /** The AdMob app and banner unit for this platform. */
+  adIds: { appId: string; bannerAdUnitId: string };
 }
 
 export function productionEnvironment(): Environment {
@@ -21,6 +28,8 @@ export function productionEnvironment(): Environment {
     orientation: capacitorOrientation(),
     backButton: capacitorBackButton(),
     log: consoleLog,
+    ads: isNativeShell() ? admobAdsClient({ platform: platformName() }) : browserAdsClient(),
+    adIds: adIdsFor(platformName()),
   };
 }
 

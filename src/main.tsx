@@ -3,12 +3,16 @@ import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
+import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { AppShell } from './toolkit/app_shell';
+import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 import './styles.css';
 
 const appTitle = 'Velmora';
 const countKey = 'count';
+// The banner sits in the gap above the pictures, this far below the top of the safe area.
+const bannerPosition = { anchor: 'top', anchorOffset: 82, horizontalCenterOffset: 0 } as const;
 
 /** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
 export function main(environment: Environment = productionEnvironment()): void {
@@ -70,6 +74,7 @@ export interface ScreenInfo {
 export class _MyHomePageState {
   _counter = firstBead;
   _msg: string | undefined = undefined;
+  _bannerAd: BannerAd | undefined = undefined;
   _savedCount = firstBead;
 
   // Steps wait here until the saved number is in, so that one taken at start is not lost.
@@ -88,13 +93,24 @@ export class _MyHomePageState {
   }
 
   initState(): void {
+    const { ads, adIds } = this.environment;
+    void ads.initialize(adIds.appId);
+    const banner = this.createBannerAd();
+    void ads.load(banner);
+    this._bannerAd = banner;
     void this._loadData();
   }
 
-  dispose(): void {}
+  dispose(): void {
+    if (this._bannerAd) void this.environment.ads.release(this._bannerAd);
+  }
 
   build({ screenHeight }: ScreenInfo) {
-    this.environment.orientation.allowPortraitOnly();
+    const { ads, orientation } = this.environment;
+    orientation.allowPortraitOnly();
+    this._bannerAd ??= this.createBannerAd();
+    void ads.load(this._bannerAd);
+    void ads.show(this._bannerAd, bannerPosition);
     return (
       <CounterScreen
         title={this.title}
@@ -103,7 +119,7 @@ export class _MyHomePageState {
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
         onReset={this._resetCounter}
-        onTitleDoubleTap={() => void this._showMsg(this._msg)}
+        onTitleDoubleTap={() => void this._showMsg(this._msg, this._privacyActions())}
       />
     );
   }
@@ -159,14 +175,49 @@ export class _MyHomePageState {
   };
 
   /** Shows `text` (or no text) with an "Ok" button; resolves false after "Ok". */
-  readonly _showMsg = (text: string | undefined): Promise<boolean | undefined> => {
+  readonly _showMsg = (
+    text: string | undefined,
+    moreActions: readonly DialogAction[] = [],
+  ): Promise<boolean | undefined> => {
     const { dialogs } = this.environment;
     return dialogs.show<boolean>({
       title: 'Info!',
       message: text,
-      actions: [{ label: 'Ok', onPress: () => dialogs.pop(false) }],
+      actions: [...moreActions, { label: 'Ok', onPress: () => dialogs.pop(false) }],
     });
   };
+
+  /** The way back into the ads' privacy choices, where the law asks for one. */
+  private _privacyActions(): DialogAction[] {
+    const { ads, dialogs } = this.environment;
+    if (!ads.privacyOptionsRequired()) return [];
+    const open = () => {
+      dialogs.pop(false);
+      void ads.showPrivacyOptions();
+    };
+    return [{ label: 'Privacy options', onPress: open }];
+  }
+
+  /** A new banner, not yet requested; its events set the status message and the log. */
+  createBannerAd(): BannerAd {
+    const { ads, adIds, log } = this.environment;
+    return ads.createBanner(
+      {
+        adUnitId: adIds.bannerAdUnitId,
+        width: 0,
+        height: 0,
+        // One keyword that holds commas, as the network expects it.
+        keywords: ['Quillora,Bible,Rosary,Velmora'],
+        nonPersonalizedAds: true,
+      },
+      (event: AdEvent) => {
+        this.setState(() => {
+          this._msg = event.kind === 'failedToLoad' ? adEventText(event) : appTitle;
+        });
+        log.write(`BannerAd event ${adEventText(event)}`);
+      },
+    );
+  }
 
   /** Saves `value` under `key`; resolves with the store's commit result, false if it failed. */
   async savePreference(key: string, value: number): Promise<boolean> {

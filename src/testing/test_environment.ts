@@ -1,4 +1,6 @@
+import { adIdsFor } from '../config_ad';
 import type { Environment } from '../environment';
+import { browserAdsClient } from '../platform/ads';
 import { memoryBackButton } from '../platform/back_button';
 import { memoryLog } from '../platform/debug_log';
 import { memoryOrientation } from '../platform/orientation';
@@ -14,6 +16,8 @@ export function testEnvironment(stored: Record<string, string> = {}) {
     orientation: memoryOrientation(),
     backButton: memoryBackButton(),
     log: memoryLog(),
+    ads: browserAdsClient(),
+    adIds: adIdsFor('android'),
   } satisfies Environment;
   // A restart opens the store afresh over what the device kept.
   const afterRestart = (): Environment => ({

@@ -1,0 +1,243 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import {
+  adAppId,
+  adIdsFor,
+  androidBannerAdUnitId,
+  iosAdAppId,
+  iosBannerAdUnitId,
+} from './config_ad';
+import type { Environment } from './environment';
+import { _MyHomePageState } from './main';
+import { admobAdsClient } from './platform/admob_ads';
+import type { AdsClient } from './platform/ads';
+import type { PreferenceStore } from './platform/preferences';
+import { fakeAdMob } from './testing/fake_admob';
+import { settle, testEnvironment } from './testing/test_environment';
+
+const screen = { screenHeight: 800 };
+
+function nativePage(options: { platform?: string; admob?: ReturnType<typeof fakeAdMob> } = {}) {
+  const admob = options.admob ?? fakeAdMob();
+  const platform = options.platform ?? 'android';
+  let clock = 1_000_000;
+  const ads = admobAdsClient({
+    platform,
+    load: async () => admob.plugin,
+    now: () => clock,
+  });
+  const environment = { ...testEnvironment(), ads, adIds: adIdsFor(platform) };
+  const state = new _MyHomePageState('Velmora', environment, () => {});
+  const shows = () => admob.methods().filter((m) => m === 'showBanner').length;
+  const advance = (ms: number) => {
+    clock += ms;
+  };
+  return { admob, environment, state, shows, advance };
+}
+
+describe('the banner', () => {
+  it('starts ads before the saved number, and the first render adds no second banner', async () => {
+    const journal: string[] = [];
+    const base = testEnvironment();
+    const logged = <T extends object>(name: string, target: T): T =>
+      new Proxy(target, {
+        get(object, key, receiver) {
+          const value = Reflect.get(object, key, receiver);
+          if (typeof value !== 'function') return value;
+          return (...args: unknown[]) => {
+            journal.push(`${name}.${String(key)}`);
+            return value.apply(object, args);
+          };
+        },
+      });
+    const environment: Environment = {
+      ...base,
+      ads: logged<AdsClient>(
+        'ads',
+        admobAdsClient({ platform: 'android', load: async () => fakeAdMob().plugin }),
+      ),
+      preferences: logged<PreferenceStore>('store', base.preferences),
+    };
+    const state = new _MyHomePageState('Velmora', environment, () => {});
+
+    state.initState();
+    expect(journal).toEqual(['ads.initialize', 'ads.createBanner', 'ads.load', 'store.obtain']);
+    state.build(screen);
+    expect(journal.slice(4)).toEqual(['ads.load', 'ads.show']);
+  });
+
+  it.each([
+    { platform: 'android', margin: 82, unit: androidBannerAdUnitId },
+    { platform: 'ios', margin: -82, unit: iosBannerAdUnitId },
+  ])(
+    'sends one adaptive banner to the $platform plugin for a hundred renders',
+    async ({ platform, margin, unit }) => {
+      const { admob, state, shows } = nativePage({ platform });
+      state.initState();
+      for (let i = 0; i < 100; i += 1) state.build(screen);
+      await settle();
+
+      expect(shows()).toBe(1);
+      expect(admob.calls.find((c) => c.method === 'initialize')?.options).toEqual({
+        tagForChildDirectedTreatment: false,
+      });
+      expect(admob.calls.find((c) => c.method === 'showBanner')?.options).toEqual({
+        adId: unit,
+        adSize: 'ADAPTIVE_BANNER',
+        position: 'TOP_CENTER',
+        margin,
+        npa: true,
+      });
+    },
+  );
+
+  it.each([
+    { event: 'bannerAdLoaded', info: undefined, text: 'loaded', status: 'Velmora' },
+    {
+      event: 'bannerAdFailedToLoad',
+      info: { code: 3, message: 'No fill.' },
+      text: 'failedToLoad (code 3): No fill.',
+      status: 'failedToLoad (code 3): No fill.',
+    },
+    { event: 'bannerAdOpened', info: undefined, text: 'opened', status: 'Velmora' },
+    { event: 'bannerAdClosed', info: undefined, text: 'closed', status: 'Velmora' },
+    { event: 'bannerAdImpression', info: undefined, text: 'impression', status: 'Velmora' },
+  ])('$event sets the status and logs one line', async ({ event, info, text, status }) => {
+    const { admob, environment, state } = nativePage();
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    admob.emit(event, info);
+    expect(state._msg).toBe(status);
+    expect(environment.log.lines).toEqual([`BannerAd event ${text}`]);
+  });
+
+  it('takes no size or revenue notice for an ad event', async () => {
+    const { admob, environment, state } = nativePage();
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    admob.emit('bannerAdSizeChanged', { width: 320, height: 50 });
+    admob.emit('bannerAdPaid', { valueMicros: 1 });
+    expect(environment.log.lines).toEqual([]);
+    expect(state._msg).toBeUndefined();
+  });
+
+  it('retries a failed banner only after a minute, then after two', async () => {
+    const { admob, state, shows, advance } = nativePage();
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    admob.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+    state.build(screen); // the event's own render
+    advance(59_000);
+    state.build(screen);
+    await settle();
+    expect(shows()).toBe(1);
+
+    advance(1_000);
+    state.build(screen);
+    state.build(screen);
+    await settle();
+    expect(shows()).toBe(2);
+
+    admob.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+    advance(60_000);
+    state.build(screen);
+    await settle();
+    expect(shows()).toBe(2);
+    advance(60_000);
+    state.build(screen);
+    await settle();
+    expect(shows()).toBe(3);
+  });
+
+  it('releases the banner on teardown, and no later event reaches the page', async () => {
+    const { admob, environment, state } = nativePage();
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    state.dispose();
+    await settle();
+    expect(admob.methods()).toContain('removeBanner');
+    expect(admob.listenerCount()).toBe(0);
+    admob.emit('bannerAdLoaded');
+    expect(environment.log.lines).toEqual([]);
+  });
+
+  it('does nothing on teardown when there is no banner', async () => {
+    const { admob, state } = nativePage();
+    state.dispose();
+    await settle();
+    expect(admob.calls).toEqual([]);
+  });
+});
+
+describe('consent', () => {
+  const required = {
+    status: 'REQUIRED',
+    isConsentFormAvailable: true,
+    canRequestAds: false,
+    privacyOptionsRequirementStatus: 'REQUIRED',
+  };
+
+  it('shows the consent form before the first ad request, and offers privacy options', async () => {
+    const admob = fakeAdMob({
+      info: required,
+      afterForm: { ...required, status: 'OBTAINED', canRequestAds: true },
+    });
+    const { environment, state } = nativePage({ admob });
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    expect(admob.methods().slice(0, 3)).toEqual([
+      'initialize',
+      'requestConsentInfo',
+      'showConsentForm',
+    ]);
+    expect(admob.methods()).toContain('showBanner');
+    state.build(screen).props.onTitleDoubleTap();
+    const labels = environment.dialogs.top?.actions.map((a) => a.label);
+    expect(labels).toEqual(['Privacy options', 'Ok']);
+    environment.dialogs.top?.actions[0]?.onPress();
+    await settle();
+    expect(admob.methods()).toContain('showPrivacyOptionsForm');
+    expect(environment.dialogs.top).toBeUndefined();
+  });
+
+  it('requests no ad when consent does not allow it, and says so', async () => {
+    const admob = fakeAdMob({ info: required, afterForm: required });
+    const { environment, state } = nativePage({ admob });
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    expect(admob.methods()).not.toContain('showBanner');
+    expect(environment.log.lines).toEqual([
+      'BannerAd event failedToLoad: ads are not allowed without consent',
+    ]);
+  });
+});
+
+describe('native ad settings', () => {
+  it('match the identifiers in config_ad', () => {
+    const manifest = readFileSync('android/app/src/main/AndroidManifest.xml', 'utf8');
+    const plist = readFileSync('ios/App/App/Info.plist', 'utf8');
+    const meta = manifest.match(
+      /android:name="com\.google\.android\.gms\.ads\.APPLICATION_ID"\s+android:value="([^"]+)"/,
+    );
+    const gad = plist.match(/<key>GADApplicationIdentifier<\/key>\s*<string>([^<]+)<\/string>/);
+
+    expect(meta?.[1]).toBe(adAppId);
+    expect(gad?.[1]).toBe(iosAdAppId);
+    expect(plist).toContain('<string>cstr6suwn9.skadnetwork</string>');
+    // Each banner unit belongs to the same publisher as its app.
+    expect(androidBannerAdUnitId.split('/')[0]).toBe(adAppId.split('~')[0]);
+    expect(iosBannerAdUnitId.split('/')[0]).toBe(iosAdAppId.split('~')[0]);
+  });
+});

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import { expectBead, nextBead, openWithSaved } from './fixtures';
+
+test('comes back at the bead it was left on', async ({ page }) => {
+  await openWithSaved(page, undefined);
+  for (let i = 0; i < 4; i += 1) await nextBead(page).tap();
+  await expectBead(page, 5);
+
+  await page.reload();
+  await expectBead(page, 5);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe('5');
+});
+
+test('opens a saved 37 with 36 beneath it', async ({ page }) => {
+  await openWithSaved(page, '37');
+  await expectBead(page, 37);
+  await expect(page.locator('img.bead-picture').first()).toHaveAttribute(
+    'src',
+    'assets/images/36.png',
+  );
+});
+
+test('keeps a confirmed reset across a restart', async ({ page }) => {
+  await openWithSaved(page, '37');
+  await page.getByRole('button', { name: 'Reset(37)' }).tap();
+  await page.getByRole('button', { name: 'Yes' }).tap();
+  await expectBead(page, 1);
+
+  await page.reload();
+  await expectBead(page, 1);
+});
+
+test('saves the last of many quick taps', async ({ page }) => {
+  await openWithSaved(page, undefined);
+  const box = await nextBead(page).boundingBox();
+  if (!box) throw new Error('the plus circle is not laid out');
+  for (let i = 0; i < 30; i += 1) await page.touchscreen.tap(box.x + 30, box.y + 30);
+  await expectBead(page, 31);
+
+  await page.reload();
+  await expectBead(page, 31);
+});
+
+for (const stored of ['abc', '0', '61', '3.5', '{"count":5}']) {
+  test(`ignores a stored ${JSON.stringify(stored)} and keeps counting`, async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await openWithSaved(page, stored);
+    await expectBead(page, 1);
+    await nextBead(page).tap();
+    await expectBead(page, 2);
+    await expect(page.getByRole('img', { name: 'Bead 2 of 60' })).toHaveJSProperty(
+      'complete',
+      true,
+    );
+    expect(errors).toEqual([]);
+  });
+}
+
+test('counts on in memory when storage throws', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+    Storage.prototype.getItem = refuse;
+    Storage.prototype.setItem = refuse;
+    Storage.prototype.key = refuse;
+    Object.defineProperty(Storage.prototype, 'length', { get: refuse });
+  });
+  await openWithSaved(page, undefined);
+  await nextBead(page).tap();
+  await nextBead(page).tap();
+  await expectBead(page, 3);
+  expect(errors).toEqual([]);
+});

@@ -1,3 +1,5 @@
 import { main } from './main';
+import { registerOfflineSupport } from './platform/offline';
 
 main();
+registerOfflineSupport();

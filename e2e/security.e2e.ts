@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { nextBead, openWithSaved } from './fixtures';
+
+test('runs under its content security policy without a violation', async ({ page }) => {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push(`${event.violatedDirective} ${event.blockedURI}`),
+    );
+  });
+  await openWithSaved(page, '59');
+  await nextBead(page).tap();
+  await nextBead(page).tap();
+  await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
+
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  expect(policy).toContain("script-src 'self'");
+  expect(policy).not.toContain('unsafe');
+  // An inline script is refused, as the policy says.
+  const inlineRan = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'window.inlineRan = true';
+    document.head.append(script);
+    return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
+  });
+  expect(inlineRan).toBe(false);
+  const violations = await page.evaluate(
+    () => (window as unknown as { cspViolations: string[] }).cspViolations,
+  );
+  expect(violations.filter((v) => !v.includes('inline'))).toEqual([]);
+});

@@ -1,4 +1,6 @@
-import { beadLabel, firstBead, picturePath, pictureSrcSet } from './bead_number';
+import { useEffect } from 'preact/hooks';
+import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from './bead_number';
+import { preloadPictures } from './toolkit/picture_preloader';
 import { Scaffold } from './toolkit/scaffold';
 
 interface CounterScreenProps {
@@ -15,6 +17,7 @@ interface CounterScreenProps {
 export function CounterScreen(props: CounterScreenProps) {
   const { bead } = props;
   const previous = bead === firstBead ? firstBead : bead - 1;
+  useEffect(() => preloadPictures(picturesOneStepAway(bead)), [bead]);
   return (
     <Scaffold title={props.title} onTitleDoubleTap={props.onTitleDoubleTap}>
       <div class="panel" style={{ height: `${props.panelHeight}px` }}>
@@ -40,6 +43,13 @@ export function CounterScreen(props: CounterScreenProps) {
       </p>
     </Scaffold>
   );
+}
+
+/** The pictures a step from `bead` shows: the next bead, and the two below it going back. */
+function picturesOneStepAway(bead: number) {
+  return [bead + 1, bead - 1, bead - 2]
+    .filter((n) => n >= firstBead && n <= lastBead)
+    .map((n) => ({ src: picturePath(n), srcset: pictureSrcSet(n) }));
 }
 
 function BeadPicture({ bead, alt }: { bead: number; alt: string }) {

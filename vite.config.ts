@@ -1,5 +1,5 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { theme } from './src/toolkit/theme';
 
@@ -36,12 +36,42 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+/**
+ * Writes the first frame into index.html, so it paints without waiting for the script. The
+ * components are loaded through a short-lived Vite server, which compiles the TSX for Node.
+ */
+function prerenderFirstFrame(): Plugin {
+  return {
+    name: 'velmora-prerender-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        const server = await createServer({
+          configFile: false,
+          logLevel: 'silent',
+          plugins: [preact()],
+          server: { middlewareMode: true, hmr: false },
+          appType: 'custom',
+        });
+        try {
+          const { firstFrameHtml } = await server.ssrLoadModule('/src/first_frame.tsx');
+          return html.replace('<div id="app"></div>', `<div id="app">${firstFrameHtml()}</div>`);
+        } finally {
+          await server.close();
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative asset paths so the build works from any folder and inside the native shell.
   base: './',
   plugins: [
     preact(),
     contentSecurityPolicyMeta(),
+    prerenderFirstFrame(),
     VitePWA({
       // Registered by our own code, on the web only: the native shell has its files on board.
       injectRegister: false,

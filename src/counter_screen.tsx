@@ -6,7 +6,8 @@ import { Scaffold } from './toolkit/scaffold';
 interface CounterScreenProps {
   title: string;
   bead: number;
-  panelHeight: number;
+  /** Unknown before the first render, when the stylesheet's equal figure holds. */
+  panelHeight?: number;
   onNext: () => void;
   onPrevious: () => void;
   onReset: () => void;
@@ -20,7 +21,10 @@ export function CounterScreen(props: CounterScreenProps) {
   useEffect(() => preloadPictures(picturesOneStepAway(bead)), [bead]);
   return (
     <Scaffold title={props.title} onTitleDoubleTap={props.onTitleDoubleTap}>
-      <div class="panel" style={{ height: `${props.panelHeight}px` }}>
+      <div
+        class="panel"
+        style={props.panelHeight === undefined ? undefined : { height: `${props.panelHeight}px` }}
+      >
         <div class="panel-row">
           <div />
           <div class="content">

@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
+import { appTitle } from './app_title';
 import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
@@ -9,7 +10,6 @@ import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 import './styles.css';
 
-const appTitle = 'Velmora';
 const countKey = 'count';
 // The banner sits in the gap above the pictures, this far below the top of the safe area.
 const bannerPosition = { anchor: 'top', anchorOffset: 82, horizontalCenterOffset: 0 } as const;

@@ -49,3 +49,16 @@ test('every picture exists and loads', async ({ page, request }) => {
     .toBeGreaterThan(0);
   expect(await current.evaluate((img: HTMLImageElement) => img.currentSrc)).toContain('1@3x.png');
 });
+
+test.describe('before any script runs', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the page already shows bead 1 at its full layout', async ({ page }) => {
+    await page.goto('./');
+    await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Bead 1 of 60' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeVisible();
+    expect((await box(page.locator('.panel'))).height).toBe(844 - 80);
+    expect((await box(nextBead(page))).width).toBe(60);
+  });
+});

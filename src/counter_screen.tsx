@@ -31,7 +31,7 @@ export function CounterScreen(props: CounterScreenProps) {
             <div class="banner-gap" />
             <div class="picture-area">
               <BeadPicture bead={previous} alt="" />
-              <BeadPicture bead={bead} alt={beadLabel(bead)} />
+              <BeadPicture bead={bead} alt={beadLabel(bead)} fetchpriority="high" />
               <StepButton side="previous" label="Previous bead" onPress={props.onPrevious} />
               <StepButton side="next" label="Next bead" onPress={props.onNext} />
             </div>
@@ -56,9 +56,17 @@ function picturesOneStepAway(bead: number) {
     .map((n) => ({ src: picturePath(n), srcset: pictureSrcSet(n) }));
 }
 
-function BeadPicture({ bead, alt }: { bead: number; alt: string }) {
+interface BeadPictureProps {
+  bead: number;
+  alt: string;
+  /** "high" for the picture the first frame is waiting for. */
+  fetchpriority?: 'high';
+}
+
+function BeadPicture({ bead, alt, fetchpriority }: BeadPictureProps) {
   return (
     <img
+      fetchpriority={fetchpriority}
       class="bead-picture"
       src={picturePath(bead)}
       srcset={pictureSrcSet(bead)}

@@ -8,7 +8,6 @@ import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { AppShell } from './toolkit/app_shell';
 import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
-import './styles.css';
 
 const countKey = 'count';
 // The banner sits in the gap above the pictures, this far below the top of the safe area.

@@ -6,8 +6,8 @@ import { isNativeShell } from './native_shell';
  */
 export function registerOfflineSupport(): void {
   if (!import.meta.env.PROD || isNativeShell() || !('serviceWorker' in navigator)) return;
-  // After the first frame and the pictures, so precaching never competes with the start.
-  window.addEventListener('load', () => {
-    navigator.serviceWorker.register('./sw.js').catch(() => {});
-  });
+  const register = () => navigator.serviceWorker.register('./sw.js').catch(() => {});
+  // After the first frame and its pictures, so precaching never competes with the start.
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
 }

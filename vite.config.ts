@@ -56,7 +56,9 @@ function prerenderFirstFrame(): Plugin {
         });
         try {
           const { firstFrameHtml } = await server.ssrLoadModule('/src/first_frame.tsx');
-          return html.replace('<div id="app"></div>', `<div id="app">${firstFrameHtml()}</div>`);
+          // Busy until the app has started and taken the frame over.
+          const frame = `<div id="app" aria-busy="true">${firstFrameHtml()}</div>`;
+          return html.replace('<div id="app"></div>', frame);
         } finally {
           await server.close();
         }

@@ -12,6 +12,8 @@ export async function openWithSaved(page: Page, count: string | undefined): Prom
     }, count);
   }
   await page.goto('./');
+  // The first frame paints before the script runs; taps count once the app has taken it over.
+  await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 }
 

@@ -30,6 +30,8 @@ export function main(environment: Environment = productionEnvironment()): void {
     </EnvironmentContext.Provider>,
     root,
   );
+  // The prerendered first frame is ours now: taps reach the page.
+  root.removeAttribute('aria-busy');
 }
 
 /** The app: its shell around the one page. */

@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { theme } from './src/toolkit/theme';
+import { theme } from './src/toolkit/theme.ts';
 
 /**
  * Only the app's own scripts, styles, pictures and worker. It goes into the built page alone: the

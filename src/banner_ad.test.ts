@@ -169,6 +169,23 @@ describe('the banner', () => {
     expect(environment.log.lines).toEqual([]);
   });
 
+  it('sends no banner when the page leaves while the listeners are being added', async () => {
+    let addListeners = () => {};
+    const listenersAdded = new Promise<void>((resolve) => {
+      addListeners = resolve;
+    });
+    const { admob, state } = nativePage({ admob: fakeAdMob({ listenersAdded }) });
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    state.dispose();
+    addListeners();
+    await settle();
+    expect(admob.methods()).not.toContain('showBanner');
+    expect(admob.listenerCount()).toBe(0);
+  });
+
   it('does nothing on teardown when there is no banner', async () => {
     const { admob, state } = nativePage();
     state.dispose();

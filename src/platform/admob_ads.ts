@@ -161,6 +161,8 @@ export function admobAdsClient({
       ),
     );
     await banner.handles;
+    // The page may have left while the listeners were being added.
+    if (banner.released) return false;
     await ads.showBanner({
       adId: banner.settings.adUnitId,
       adSize: 'ADAPTIVE_BANNER',

@@ -9,7 +9,9 @@ const noConsentNeeded: Consent = {
 };
 
 /** Stands in for the AdMob plugin: records each call, and lets a test send the plugin's events. */
-export function fakeAdMob(consent: { info?: Consent; afterForm?: Consent } = {}) {
+export function fakeAdMob(
+  consent: { info?: Consent; afterForm?: Consent; listenersAdded?: Promise<void> } = {},
+) {
   const calls: { method: string; options?: unknown }[] = [];
   const listeners = new Map<string, Set<(info: unknown) => void>>();
   const record = (method: string, options?: unknown) => calls.push({ method, options });
@@ -35,6 +37,7 @@ export function fakeAdMob(consent: { info?: Consent; afterForm?: Consent } = {})
       record('removeBanner');
     },
     async addListener(event, listener) {
+      await consent.listenersAdded;
       const set = listeners.get(event) ?? new Set();
       set.add(listener);
       listeners.set(event, set);

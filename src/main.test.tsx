@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _MyHomePageState } from './main';
-import { settle, testEnvironment } from './testing/test_environment';
+import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
 
 /** A started page whose saved number has been read, as a user finds it. */
 async function startedPage(stored?: number) {
@@ -12,11 +12,7 @@ async function startedPage(stored?: number) {
   state.initState();
   await settle();
   const dialogTexts = () => environment.dialogs.dialogs.map((d) => d.message);
-  const press = (label: string) => {
-    const action = environment.dialogs.top?.actions.find((a) => a.label === label);
-    if (!action) throw new Error(`no "${label}" on the topmost dialog`);
-    action.onPress();
-  };
+  const press = (label: string) => pressOnTopDialog(environment.dialogs, label);
   return { state, environment, dialogTexts, press, renders: () => renders };
 }
 

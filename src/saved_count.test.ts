@@ -3,18 +3,12 @@ import { describe, expect, it } from 'vitest';
 import type { Environment } from './environment';
 import { _MyHomePageState } from './main';
 import { capacitorPreferenceStore, type PreferencesPlugin } from './platform/preferences';
-import { settle, testEnvironment } from './testing/test_environment';
+import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
 
 function pageOver(environment: Environment) {
   const state = new _MyHomePageState('Velmora', environment, () => {});
   state.initState();
   return state;
-}
-
-function pressOnTop(environment: Environment, label: string) {
-  const action = environment.dialogs.top?.actions.find((a) => a.label === label);
-  if (!action) throw new Error(`no "${label}" on the topmost dialog`);
-  action.onPress();
 }
 
 describe('saving and loading the count', () => {
@@ -91,7 +85,7 @@ describe('saving and loading the count', () => {
       if (action === 'previous') state._decrementCounter();
       if (action === 'reset') {
         void state._resetCounter();
-        pressOnTop(environment, 'Yes');
+        pressOnTopDialog(environment.dialogs, 'Yes');
       }
       expect(state._counter).toBe(1);
 
@@ -190,7 +184,7 @@ describe('screen and store against a plain model', () => {
               model = Math.max(model - 1, 1);
             } else if (step === 'reset yes' || step === 'reset no') {
               void state._resetCounter();
-              pressOnTop(environment, step === 'reset yes' ? 'Yes' : 'No');
+              pressOnTopDialog(environment.dialogs, step === 'reset yes' ? 'Yes' : 'No');
               if (step === 'reset yes') model = 1;
             } else {
               state = pageOver(environment.afterRestart());

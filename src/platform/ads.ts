@@ -55,29 +55,27 @@ const browserMessage = 'ads are not available in a browser';
  * no ad shows, and nothing is drawn.
  */
 export function browserAdsClient(): AdsClient {
-  const reported = new WeakSet<BannerAd>();
-  const released = new WeakSet<BannerAd>();
-  const listeners = new WeakMap<BannerAd, (event: AdEvent) => void>();
+  const banners = new WeakMap<BannerAd, { listener: (event: AdEvent) => void; done: boolean }>();
   return {
     initialize: async () => false,
     createBanner(settings, listener) {
       const banner = { settings };
-      listeners.set(banner, listener);
+      banners.set(banner, { listener, done: false });
       return banner;
     },
     async load(banner) {
-      if (reported.has(banner) || released.has(banner)) return false;
-      reported.add(banner);
+      const state = banners.get(banner);
+      if (!state || state.done) return false;
+      state.done = true;
       // Reported later, as a network answer would be, never inside the caller's own render.
       setTimeout(() => {
-        if (!released.has(banner))
-          listeners.get(banner)?.({ kind: 'failedToLoad', message: browserMessage });
+        if (banners.has(banner)) state.listener({ kind: 'failedToLoad', message: browserMessage });
       }, 0);
       return false;
     },
     show: async () => false,
     async release(banner) {
-      released.add(banner);
+      banners.delete(banner);
       return true;
     },
     privacyOptionsRequired: () => false,

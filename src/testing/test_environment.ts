@@ -31,3 +31,10 @@ export function testEnvironment(stored: Record<string, string> = {}) {
 export function settle(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+/** Presses the button labelled `label` on the topmost dialog, as a user's tap would. */
+export function pressOnTopDialog(dialogs: DialogStack, label: string): void {
+  const action = dialogs.top?.actions.find((a) => a.label === label);
+  if (!action) throw new Error(`no "${label}" on the topmost dialog`);
+  action.onPress();
+}

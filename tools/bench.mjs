@@ -283,8 +283,9 @@ async function openCold(browser, url) {
   return { context, page, cdp };
 }
 
-// Taps through `plan`, each tap once the one before is on screen; times the first `timed`.
-async function stepThrough(page, cdp, plan, timed, soak) {
+// Readies `plan`'s taps on one open page; each tap() taps once the one before is on screen and
+// resolves with that step's figures. Heap samples are taken after the steps HEAP_AFTER names.
+async function stepper(page, cdp, plan, timed, soak) {
   const buttons = {
     'Next bead': await centre(page, 'Next bead'),
     'Previous bead': await centre(page, 'Previous bead'),
@@ -297,7 +298,8 @@ async function stepThrough(page, cdp, plan, timed, soak) {
   const heap = {};
   let misses = 0;
   await page.evaluate((next) => window.__bench.arm(...next), pictures(0));
-  for (const [i, { button, fresh }] of plan.entries()) {
+  const tap = async (i) => {
+    const { button, fresh } = plan[i];
     await page.touchscreen.tap(buttons[button].x, buttons[button].y);
     const result = await page.evaluate(
       ([timeout, next]) => window.__bench.result(timeout, next),
@@ -305,16 +307,12 @@ async function stepThrough(page, cdp, plan, timed, soak) {
     );
     if (i < timed) results.push({ ...result, fresh });
     misses = result?.complete ? 0 : misses + 1;
-    if (misses >= MAX_MISSES) {
-      console.warn(`  ! ${misses} steps in a row not seen on screen; run cut short`);
-      break;
-    }
     if (soak && HEAP_AFTER.includes(i + 1)) heap[i + 1] = await usedHeap(cdp);
     // The rest of the soak only feeds the heap figure: no need to wait on a slow CPU.
     if (soak && i === timed - 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await page.waitForTimeout(PAUSE_MS);
-  }
-  return { results, heap: soak ? heap : undefined };
+    return misses < MAX_MISSES;
+  };
+  return { tap, results, heap: soak ? heap : undefined };
 }
 
 async function checkEnd(page, bead) {
@@ -329,17 +327,38 @@ async function checkEnd(page, bead) {
   return end.shift;
 }
 
-// One cold run: start figures, then the steps; the soak run goes on to SOAK_STEPS for the heap.
-async function runPage(browser, url, steps, soak) {
-  const { context, page, cdp } = await openCold(browser, url);
+// One round: both pages opened cold one after the other (`order` says which first), their
+// start figures read, then their steps taken turn about, tap for tap, so that the machine's
+// drift falls on both alike. The soak round goes on to SOAK_STEPS for the heap figure.
+async function runRound(browser, urls, order, steps, soak) {
+  const open = {};
   try {
-    const start = await startFigures(page);
+    for (const name of order) open[name] = await openCold(browser, urls[name]);
     const plan = stepPlan(soak ? SOAK_STEPS : steps);
-    const { results, heap } = await stepThrough(page, cdp, plan, steps, soak);
-    const shift = await checkEnd(page, plan.at(-1)?.bead);
-    return { start, results, heap, shift };
+    const round = {};
+    for (const name of order) {
+      const { page, cdp } = open[name];
+      round[name] = {
+        start: await startFigures(page),
+        steps: await stepper(page, cdp, plan, steps, soak),
+      };
+    }
+    let going = true;
+    for (let i = 0; i < plan.length && going; i += 1) {
+      for (const name of order) going = (await round[name].steps.tap(i)) && going;
+      if (!going)
+        console.warn(`  ! ${MAX_MISSES} steps in a row not seen on screen; round cut short`);
+      await new Promise((resolve) => setTimeout(resolve, PAUSE_MS));
+    }
+    const runs = {};
+    for (const name of order) {
+      const { start, steps: taken } = round[name];
+      const shift = await checkEnd(open[name].page, plan.at(-1)?.bead);
+      runs[name] = { start, results: taken.results, heap: taken.heap, shift };
+    }
+    return runs;
   } finally {
-    await context.close();
+    for (const { context } of Object.values(open)) await context.close();
   }
 }
 
@@ -354,10 +373,12 @@ function quantile(values, q) {
 const median = (values) => quantile(values, 0.5);
 const isFresh = (step) => step.fresh;
 
+// Start figures: the median over rounds. Step figures: quantiles over every timed tap of every
+// round together, as the two pages took their taps turn about and so shared the machine's drift.
 function summarise(runs) {
   const perRun = (pick) => median(runs.map(pick));
-  const stepQ = (pick, q, keep = () => true) =>
-    perRun((r) => quantile(r.results.filter(keep).map(pick), q));
+  const taps = runs.flatMap((r) => r.results);
+  const stepQ = (pick, q, keep = () => true) => quantile(taps.filter(keep).map(pick), q);
   const soak = runs.find((r) => r.heap)?.heap;
   return {
     start: perRun((r) => r.start.lcp),
@@ -464,7 +485,7 @@ function printFiles(app, base, appBytes) {
 }
 
 // The one line to quote, printed last.
-function printSummary(app, base, appBytes) {
+function printSummary(app, base, appBytes, allMet) {
   const heapGrowth = (app.heap.at(-1) ?? 0) - (app.heap[0] ?? 0);
   const lateGrowth = (app.heap.at(-1) ?? 0) - (app.heap.at(-2) ?? 0);
   const lateSteps = SOAK_STEPS - (HEAP_AFTER.at(-2) ?? 0);
@@ -475,15 +496,77 @@ function printSummary(app, base, appBytes) {
     `pictures ${mb(appBytes.pictures)}`,
     `heap ${signedMb(heapGrowth)}/${SOAK_STEPS} steps (${signedMb(lateGrowth)} in the last ${lateSteps})`,
   ];
-  console.log(`bench: ${parts.join(' · ')}`);
+  console.log(`bench: ${parts.join(' · ')} · targets ${allMet ? 'all met' : 'not all met'}`);
 }
 
-function printReport(app, base, appBytes, baseBytes, options) {
-  console.log(`\nmedians of ${options.runs} cold runs per page, ${options.steps} timed steps each`);
+// Each round's own ratio of app to baseline; their spread shows how far one round can be trusted.
+function roundRatios(runs, pick) {
+  return runs.app.map((run, i) => pick(run) / pick(runs.baseline[i]));
+}
+
+const roundP95 = (run) =>
+  quantile(
+    run.results.map((s) => s.paint),
+    0.95,
+  );
+
+function printSpread(runs) {
+  const spread = (values) => {
+    const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+    return `${ratio(sorted[0], 1)} to ${ratio(sorted.at(-1), 1)}`;
+  };
+  console.log('\nratio in each round alone (app / baseline):');
+  console.log(`  start     ${spread(roundRatios(runs, (r) => r.start.lcp))}`);
+  console.log(`  step p95  ${spread(roundRatios(runs, roundP95))}`);
+}
+
+// A leak of one small object per step (a listener, a closure, a node) shows at this size.
+const HEAP_NOISE = 64 * 1024;
+
+function targets(app, base, appBytes, runs) {
+  const startRatio = median(roundRatios(runs, (r) => r.start.lcp));
+  const late = (s) => (s.heap.at(-1) ?? Number.NaN) - (s.heap.at(-2) ?? Number.NaN);
+  return [
+    ['start, median of rounds', `${ratio(startRatio, 1)}`, startRatio <= 1.2, '<= 1.2x'],
+    ['step p95, all taps', ratio(app.p95, base.p95), app.p95 / base.p95 <= 1.2, '<= 1.2x'],
+    ['initial js+css', kb(sum(appBytes.initial)), sum(appBytes.initial) <= 20 * 1024, '<= 20KB'],
+    [
+      `heap, last ${SOAK_STEPS - (HEAP_AFTER.at(-2) ?? 0)} steps`,
+      `${signedMb(late(app))} vs ${signedMb(late(base))}`,
+      late(app) - Math.max(late(base), 0) <= HEAP_NOISE,
+      `<= baseline +${kb(HEAP_NOISE)}`,
+    ],
+    ['layout shift', app.shift.toFixed(3), app.shift === 0, 'none'],
+  ];
+}
+
+function printTargets(list) {
+  console.log('\ntargets:');
+  for (const [label, figure, met, goal] of list) {
+    console.log(
+      `  ${label.padEnd(26)} ${figure.padStart(20)}  ${goal.padEnd(20)} ${met ? 'met' : 'MISSED'}`,
+    );
+  }
+}
+
+function printReport(runs, appBytes, baseBytes, options) {
+  const app = summarise(runs.app);
+  const base = summarise(runs.baseline);
+  console.log(
+    `\n${options.runs} rounds of one cold run per page; start: medians of rounds; steps: all ${options.steps * options.runs} taps per page`,
+  );
   printTimes(app, base);
   printSizes(app, base, appBytes, baseBytes);
   printFiles(app, base, appBytes);
-  printSummary(app, base, appBytes);
+  printSpread(runs);
+  const list = targets(app, base, appBytes, runs);
+  printTargets(list);
+  printSummary(
+    app,
+    base,
+    appBytes,
+    list.every(([, , met]) => met),
+  );
 }
 
 // ---- main ----
@@ -498,14 +581,17 @@ async function main() {
   const browser = await chromium.launch({ executablePath: CHROMIUM });
   try {
     const runs = { app: [], baseline: [] };
-    // Alternating, so drift in the machine's load falls on both pages alike.
+    const urls = { app: servers.app.url, baseline: servers.baseline.url };
     for (let i = 0; i < options.runs; i += 1) {
+      // Which page opens and taps first changes every round.
+      const order = i % 2 === 0 ? ['app', 'baseline'] : ['baseline', 'app'];
+      const round = await runRound(browser, urls, order, options.steps, i === 0);
       for (const name of ['app', 'baseline']) {
-        const run = await runPage(browser, servers[name].url, options.steps, i === 0);
+        const run = round[name];
         runs[name].push(run);
         const paints = run.results.map((s) => s.paint);
         console.log(
-          `run ${i + 1} ${name.padEnd(8)} start ${ms(run.start.lcp)}  step p50 ${ms(quantile(paints, 0.5))} p95 ${ms(quantile(paints, 0.95))}`,
+          `round ${i + 1} ${name.padEnd(8)} start ${ms(run.start.lcp)}  step p50 ${ms(quantile(paints, 0.5))} p95 ${ms(quantile(paints, 0.95))}`,
         );
       }
     }
@@ -513,13 +599,7 @@ async function main() {
     console.log(
       `(${Math.round((Date.now() - began) / 1000)}s; raw figures in ${path.relative(ROOT, RAW_FILE)})`,
     );
-    printReport(
-      summarise(runs.app),
-      summarise(runs.baseline),
-      byteFigures(appDir),
-      byteFigures(baselineDir),
-      options,
-    );
+    printReport(runs, byteFigures(appDir), byteFigures(baselineDir), options);
   } finally {
     await browser.close();
     servers.app.close();

@@ -1,20 +1,34 @@
 // A few pictures' worth: enough for a step either way, small enough to keep the memory low.
 const keep = 6;
+// Most recently wanted last. The elements are reused, never let go: Chromium was seen keeping
+// every dropped one alive, a DOM node more with each step.
 const preloaded = new Map<string, HTMLImageElement>();
+
+/** An element to load into: a new one until `keep` exist, then the least recently wanted. */
+function freeImage(): HTMLImageElement {
+  if (preloaded.size < keep) return new Image();
+  const [oldest, image] = preloaded.entries().next().value as [string, HTMLImageElement];
+  preloaded.delete(oldest);
+  return image;
+}
 
 /** Fetches and decodes a picture ahead of use, so showing it later costs no wait. */
 function preload(src: string, srcset: string): void {
-  if (preloaded.has(src)) return;
-  const image = new Image();
+  const held = preloaded.get(src);
+  if (held) {
+    preloaded.delete(src);
+    preloaded.set(src, held);
+    return;
+  }
+  const image = freeImage();
   // The same srcset as the shown picture, so the browser picks the same file for this screen.
   image.srcset = srcset;
   image.src = src;
   preloaded.set(src, image);
-  image.decode().catch(() => preloaded.delete(src));
-  for (const oldest of preloaded.keys()) {
-    if (preloaded.size <= keep) break;
-    preloaded.delete(oldest);
-  }
+  image.decode().catch(() => {
+    // A failed fetch is tried again next time; a decode cut short by reuse is nothing to undo.
+    if (preloaded.get(src) === image) preloaded.delete(src);
+  });
 }
 
 /** Preloads the given pictures; call it after the frame that shows the current ones. */

@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from './bead_number';
+import { useValueAfterPaint } from './toolkit/after_paint';
 import { preloadPictures } from './toolkit/picture_preloader';
 import { Scaffold } from './toolkit/scaffold';
 
@@ -19,6 +20,9 @@ export function CounterScreen(props: CounterScreenProps) {
   const { bead } = props;
   const previous = bead === firstBead ? firstBead : bead - 1;
   useEffect(() => preloadPictures(picturesOneStepAway(bead)), [bead]);
+  // A step must show its pictures in the next frame; the label and the announcement follow one
+  // frame later, so that laying out their new text does not hold that frame back.
+  const textBead = useValueAfterPaint(bead);
   return (
     <Scaffold title={props.title} onTitleDoubleTap={props.onTitleDoubleTap}>
       <div
@@ -36,14 +40,14 @@ export function CounterScreen(props: CounterScreenProps) {
               <StepButton side="next" label="Next bead" onPress={props.onNext} />
             </div>
             <button type="button" class="reset-button" onClick={props.onReset}>
-              Reset({bead})
+              Reset({textBead})
             </button>
           </div>
           <div />
         </div>
       </div>
       <p class="visually-hidden" aria-live="polite">
-        {beadLabel(bead)}
+        {beadLabel(textBead)}
       </p>
     </Scaffold>
   );

@@ -21,7 +21,8 @@
 // - bytes: the JS and CSS named in index.html (module script, stylesheet, modulepreload) are
 //   the initial ones, gzip -9 each; other chunks are lazy, and the page's resource timing
 //   tells which of them it fetched before its first paint anyway.
-// - heap: CDP garbage collection, then the page isolate's used heap, after steps 1, 250, 500
+// - heap: CDP garbage collection, then the page isolate's used heap and its DOM node and event
+//   listener counts, after steps 1, 250, 500
 //   of one longer run per page (its steps past the timed ones run unthrottled, to save time).
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -220,9 +221,11 @@ async function centre(page, label) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function usedHeap(cdp) {
+async function heapSample(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { used: usedSize, nodes, listeners: jsEventListeners };
 }
 
 // Steps are timed once a service worker, if the page has one, has precached and taken over,
@@ -307,7 +310,7 @@ async function stepper(page, cdp, plan, timed, soak) {
     );
     if (i < timed) results.push({ ...result, fresh });
     misses = result?.complete ? 0 : misses + 1;
-    if (soak && HEAP_AFTER.includes(i + 1)) heap[i + 1] = await usedHeap(cdp);
+    if (soak && HEAP_AFTER.includes(i + 1)) heap[i + 1] = await heapSample(cdp);
     // The rest of the soak only feeds the heap figure: no need to wait on a slow CPU.
     if (soak && i === timed - 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     return misses < MAX_MISSES;
@@ -405,7 +408,9 @@ function summarise(runs) {
     samples: runs.reduce((n, r) => n + r.results.length, 0),
     missing: runs.reduce((n, r) => n + r.results.filter((s) => !s?.complete).length, 0),
     shift: Math.max(...runs.map((r) => r.shift)),
-    heap: HEAP_AFTER.map((n) => soak?.[n] ?? Number.NaN),
+    heap: HEAP_AFTER.map((n) => soak?.[n]?.used ?? Number.NaN),
+    nodes: HEAP_AFTER.map((n) => soak?.[n]?.nodes ?? Number.NaN),
+    listeners: HEAP_AFTER.map((n) => soak?.[n]?.listeners ?? Number.NaN),
     startScripts: runs[0]?.start.scripts ?? [],
     startImages: runs[0]?.start.images ?? [],
   };
@@ -458,6 +463,10 @@ function printSizes(app, base, appBytes, baseBytes) {
   HEAP_AFTER.forEach((n, i) => {
     row(`heap after step ${n}`, app.heap[i], base.heap[i], mb);
   });
+  HEAP_AFTER.forEach((n, i) => {
+    row(`DOM nodes, listeners after ${n}`, app.nodes[i], base.nodes[i], String);
+    row('', app.listeners[i], base.listeners[i], String);
+  });
   row('layout shift (worst run)', app.shift, base.shift, (v) => v.toFixed(3));
 }
 
@@ -485,16 +494,16 @@ function printFiles(app, base, appBytes) {
 }
 
 // The one line to quote, printed last.
-function printSummary(app, base, appBytes, allMet) {
+function printSummary(app, base, appBytes, runs, allMet) {
   const heapGrowth = (app.heap.at(-1) ?? 0) - (app.heap[0] ?? 0);
   const lateGrowth = (app.heap.at(-1) ?? 0) - (app.heap.at(-2) ?? 0);
   const lateSteps = SOAK_STEPS - (HEAP_AFTER.at(-2) ?? 0);
   const parts = [
-    `start ${ms(app.start)} (${ratio(app.start, base.start)})`,
+    `start ${ms(app.start)} (${ratio(startRatio(runs), 1)})`,
     `step p50 ${ms(app.p50)} (${ratio(app.p50, base.p50)}) p95 ${ms(app.p95)} (${ratio(app.p95, base.p95)})`,
     `initial js+css ${kb(sum(appBytes.initial))} gz`,
     `pictures ${mb(appBytes.pictures)}`,
-    `heap ${signedMb(heapGrowth)}/${SOAK_STEPS} steps (${signedMb(lateGrowth)} in the last ${lateSteps})`,
+    `heap ${signedMb(heapGrowth)}/${SOAK_STEPS} steps (${signedMb(lateGrowth)} in the last ${lateSteps}, nodes +${(app.nodes.at(-1) ?? 0) - (app.nodes.at(-2) ?? 0)})`,
   ];
   console.log(`bench: ${parts.join(' · ')} · targets ${allMet ? 'all met' : 'not all met'}`);
 }
@@ -520,21 +529,31 @@ function printSpread(runs) {
   console.log(`  step p95  ${spread(roundRatios(runs, roundP95))}`);
 }
 
-// A leak of one small object per step (a listener, a closure, a node) shows at this size.
+// Seen here on a page that leaks nothing: its used heap still grew about 40KB from step 250 to
+// 500 while V8 optimised hot code. Nodes and listeners are counted exactly, so theirs is zero.
 const HEAP_NOISE = 64 * 1024;
 
+const startRatio = (runs) => median(roundRatios(runs, (r) => r.start.lcp));
+
 function targets(app, base, appBytes, runs) {
-  const startRatio = median(roundRatios(runs, (r) => r.start.lcp));
-  const late = (s) => (s.heap.at(-1) ?? Number.NaN) - (s.heap.at(-2) ?? Number.NaN);
+  const start = startRatio(runs);
+  const late = (figures) => (figures.at(-1) ?? Number.NaN) - (figures.at(-2) ?? Number.NaN);
+  const lateSteps = SOAK_STEPS - (HEAP_AFTER.at(-2) ?? 0);
   return [
-    ['start, median of rounds', `${ratio(startRatio, 1)}`, startRatio <= 1.2, '<= 1.2x'],
+    ['start, median of rounds', `${ratio(start, 1)}`, start <= 1.2, '<= 1.2x'],
     ['step p95, all taps', ratio(app.p95, base.p95), app.p95 / base.p95 <= 1.2, '<= 1.2x'],
     ['initial js+css', kb(sum(appBytes.initial)), sum(appBytes.initial) <= 20 * 1024, '<= 20KB'],
     [
-      `heap, last ${SOAK_STEPS - (HEAP_AFTER.at(-2) ?? 0)} steps`,
-      `${signedMb(late(app))} vs ${signedMb(late(base))}`,
-      late(app) - Math.max(late(base), 0) <= HEAP_NOISE,
+      `heap, last ${lateSteps} steps`,
+      `${signedMb(late(app.heap))} vs ${signedMb(late(base.heap))}`,
+      late(app.heap) - Math.max(late(base.heap), 0) <= HEAP_NOISE,
       `<= baseline +${kb(HEAP_NOISE)}`,
+    ],
+    [
+      `nodes, listeners, last ${lateSteps}`,
+      `+${late(app.nodes)}, +${late(app.listeners)}`,
+      late(app.nodes) <= 0 && late(app.listeners) <= 0,
+      'no more',
     ],
     ['layout shift', app.shift.toFixed(3), app.shift === 0, 'none'],
   ];
@@ -565,6 +584,7 @@ function printReport(runs, appBytes, baseBytes, options) {
     app,
     base,
     appBytes,
+    runs,
     list.every(([, , met]) => met),
   );
 }

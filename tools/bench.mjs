@@ -1,18 +1,24 @@
 // Start-up and stepping benchmark: the built app against a bare baseline page that swaps two
 // pre-decoded pictures, both in Chromium on a throttled phone-sized screen. Run: npm run bench
-// Flags: --runs N (cold runs per page, alternating), --steps N (timed steps per run),
-// --no-build (reuse bench-results/app, else dist/). Prints figures only; no pass or fail.
+// Flags: --runs N (rounds), --steps N (timed steps per round), --no-build (reuse
+// bench-results/app, else dist/). It prints the figures and whether each meets its target; it
+// passes or fails nothing, and nothing in npm test runs it.
+//
+// A round opens both pages cold several times each, turn about, then keeps one of each open and
+// taps them turn about, tap for tap, so that the machine's drift falls on both pages alike.
 //
 // How the figures are taken (the same probe, tools/bench/probe.js, goes into both pages):
 // - start: the largest-contentful-paint entry whose element is a bead picture showing the
-//   current bead, in ms from navigation start, each run in a fresh context (no HTTP cache,
-//   no service worker yet). At bead 1 both pictures show the same file, so the entry may name
+//   current bead, in ms from navigation start, each load in a fresh context (no HTTP cache,
+//   no service worker yet); its ratio is the median of app/baseline over loads taken side by
+//   side. At bead 1 both pictures show the same file, so the entry may name
 //   the lower one; the upper picture's own Element Timing paint is printed as a check.
 // - step: the probe marks both pictures with `elementtiming` (a mutation observer adds it
 //   before they are first painted), and Chromium then reports each new image a picture
 //   paints, also one it showed before, with the render time of that frame. A step lasts
 //   from the pointerup's event stamp to the later render time of the picture(s) that change.
 //   Taps alternate sweeps 1..60..1, never pressing past either end (that opens a dialog).
+//   Its quantiles are over all timed taps of all rounds.
 //   A second clock, by rAF, is printed as a check: the first frame whose rAF sees the new
 //   sources complete paints them, and the next frame's rAF stands for "on screen". It is blind
 //   to raster and presentation, so it reads low when those lag behind the main thread.
@@ -65,6 +71,9 @@ const STEP_TIMEOUT_MS = 3000;
 const MAX_MISSES = 3;
 // Lets start-up work that follows the network (saved count, lazy plugins) finish.
 const SETTLE_MS = 300;
+// Cold loads per page and round that only time the start, beside the one that goes on to step:
+// one load's start moves by tens of milliseconds, so the figure takes several.
+const START_ONLY_LOADS = 4;
 const WORKER_TIMEOUT_MS = 15000;
 
 const TYPES = {
@@ -286,6 +295,26 @@ async function openCold(browser, url) {
   return { context, page, cdp };
 }
 
+// A cold load that only times the start: it waits for the bead picture's paint, not for the rest.
+async function startOnly(browser, url) {
+  const context = await browser.newContext(CONTEXT);
+  try {
+    await context.addInitScript({ path: PROBE });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__bench.start.lcp.some((e) => e.picture), null, {
+      timeout: WORKER_TIMEOUT_MS,
+    });
+    // A later, larger candidate would come within a frame or two of the first.
+    await page.waitForTimeout(SETTLE_MS);
+    return await startFigures(page);
+  } finally {
+    await context.close();
+  }
+}
+
 // Readies `plan`'s taps on one open page; each tap() taps once the one before is on screen and
 // resolves with that step's figures. Heap samples are taken after the steps HEAP_AFTER names.
 async function stepper(page, cdp, plan, timed, soak) {
@@ -330,12 +359,18 @@ async function checkEnd(page, bead) {
   return end.shift;
 }
 
-// One round: both pages opened cold one after the other (`order` says which first), their
-// start figures read, then their steps taken turn about, tap for tap, so that the machine's
-// drift falls on both alike. The soak round goes on to SOAK_STEPS for the heap figure.
+// One round: start-only cold loads of both pages turn about, then both opened cold once more
+// (`order` says which first) and their steps taken turn about, tap for tap. The soak round goes
+// on to SOAK_STEPS for the heap figure.
 async function runRound(browser, urls, order, steps, soak) {
   const open = {};
   try {
+    const starts = { app: [], baseline: [] };
+    for (let k = 0; k < START_ONLY_LOADS; k += 1) {
+      for (const name of k % 2 === 0 ? order : [...order].reverse()) {
+        starts[name].push(await startOnly(browser, urls[name]));
+      }
+    }
     for (const name of order) open[name] = await openCold(browser, urls[name]);
     const plan = stepPlan(soak ? SOAK_STEPS : steps);
     const round = {};
@@ -357,7 +392,13 @@ async function runRound(browser, urls, order, steps, soak) {
     for (const name of order) {
       const { start, steps: taken } = round[name];
       const shift = await checkEnd(open[name].page, plan.at(-1)?.bead);
-      runs[name] = { start, results: taken.results, heap: taken.heap, shift };
+      runs[name] = {
+        start,
+        starts: [...starts[name], start],
+        results: taken.results,
+        heap: taken.heap,
+        shift,
+      };
     }
     return runs;
   } finally {
@@ -376,18 +417,19 @@ function quantile(values, q) {
 const median = (values) => quantile(values, 0.5);
 const isFresh = (step) => step.fresh;
 
-// Start figures: the median over rounds. Step figures: quantiles over every timed tap of every
+// Start figures: the median over every cold load of every round. Step figures: quantiles over every timed tap of every
 // round together, as the two pages took their taps turn about and so shared the machine's drift.
 function summarise(runs) {
   const perRun = (pick) => median(runs.map(pick));
+  const perLoad = (pick) => median(runs.flatMap((r) => r.starts.map(pick)));
   const taps = runs.flatMap((r) => r.results);
   const stepQ = (pick, q, keep = () => true) => quantile(taps.filter(keep).map(pick), q);
   const soak = runs.find((r) => r.heap)?.heap;
   return {
-    start: perRun((r) => r.start.lcp),
-    startUpper: perRun((r) => r.start.upper),
-    fcp: perRun((r) => r.start.fcp),
-    asked: perRun((r) => r.start.asked),
+    start: perLoad((s) => s.lcp),
+    startUpper: perLoad((s) => s.upper),
+    fcp: perLoad((s) => s.fcp),
+    asked: perLoad((s) => s.asked),
     worker: perRun((r) => r.start.worker),
     p50: stepQ((s) => s.paint, 0.5),
     p95: stepQ((s) => s.paint, 0.95),
@@ -525,7 +567,7 @@ function printSpread(runs) {
     return `${ratio(sorted[0], 1)} to ${ratio(sorted.at(-1), 1)}`;
   };
   console.log('\nratio in each round alone (app / baseline):');
-  console.log(`  start     ${spread(roundRatios(runs, (r) => r.start.lcp))}`);
+  console.log(`  start     ${spread(roundRatios(runs, roundStart))}`);
   console.log(`  step p95  ${spread(roundRatios(runs, roundP95))}`);
 }
 
@@ -533,14 +575,19 @@ function printSpread(runs) {
 // 500 while V8 optimised hot code. Nodes and listeners are counted exactly, so theirs is zero.
 const HEAP_NOISE = 64 * 1024;
 
-const startRatio = (runs) => median(roundRatios(runs, (r) => r.start.lcp));
+const roundStart = (run) => median(run.starts.map((s) => s.lcp));
+// Load for load: the k-th app load of a round against the k-th baseline load, taken next to it.
+const startRatio = (runs) =>
+  median(
+    runs.app.flatMap((run, i) => run.starts.map((s, k) => s.lcp / runs.baseline[i].starts[k].lcp)),
+  );
 
 function targets(app, base, appBytes, runs) {
   const start = startRatio(runs);
   const late = (figures) => (figures.at(-1) ?? Number.NaN) - (figures.at(-2) ?? Number.NaN);
   const lateSteps = SOAK_STEPS - (HEAP_AFTER.at(-2) ?? 0);
   return [
-    ['start, median of rounds', `${ratio(start, 1)}`, start <= 1.2, '<= 1.2x'],
+    ['start, median of pairs', `${ratio(start, 1)}`, start <= 1.2, '<= 1.2x'],
     ['step p95, all taps', ratio(app.p95, base.p95), app.p95 / base.p95 <= 1.2, '<= 1.2x'],
     ['initial js+css', kb(sum(appBytes.initial)), sum(appBytes.initial) <= 20 * 1024, '<= 20KB'],
     [
@@ -572,7 +619,7 @@ function printReport(runs, appBytes, baseBytes, options) {
   const app = summarise(runs.app);
   const base = summarise(runs.baseline);
   console.log(
-    `\n${options.runs} rounds of one cold run per page; start: medians of rounds; steps: all ${options.steps * options.runs} taps per page`,
+    `\n${options.runs} rounds; start: median of ${(START_ONLY_LOADS + 1) * options.runs} cold loads per page; steps: all ${options.steps * options.runs} taps per page`,
   );
   printTimes(app, base);
   printSizes(app, base, appBytes, baseBytes);
@@ -611,7 +658,7 @@ async function main() {
         runs[name].push(run);
         const paints = run.results.map((s) => s.paint);
         console.log(
-          `round ${i + 1} ${name.padEnd(8)} start ${ms(run.start.lcp)}  step p50 ${ms(quantile(paints, 0.5))} p95 ${ms(quantile(paints, 0.95))}`,
+          `round ${i + 1} ${name.padEnd(8)} start ${ms(roundStart(run))}  step p50 ${ms(quantile(paints, 0.5))} p95 ${ms(quantile(paints, 0.95))}`,
         );
       }
     }

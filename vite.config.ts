@@ -22,17 +22,18 @@ const contentSecurityPolicy = [
   "form-action 'none'",
 ].join('; ');
 
+// Where index.html wants the policy: after the first picture's preload, before all else.
+const policyMarker = '<!-- content-security-policy -->';
+
 function contentSecurityPolicyMeta(): Plugin {
   return {
     name: 'velmora-content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
-        injectTo: 'head-prepend',
-      },
-    ],
+    transformIndexHtml(html) {
+      if (!html.includes(policyMarker)) throw new Error(`index.html has no ${policyMarker}`);
+      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
+      return html.replace(policyMarker, meta);
+    },
   };
 }
 

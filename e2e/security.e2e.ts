@@ -19,6 +19,17 @@ test('runs under its content security policy without a violation', async ({ page
     .getAttribute('content');
   expect(policy).toContain("script-src 'self'");
   expect(policy).not.toContain('unsafe');
+  // It is in force before the page names any script, style or manifest of its own.
+  const beforePolicy = await page.evaluate(() =>
+    Array.from(document.head.children)
+      .slice(
+        0,
+        [...document.head.children].findIndex((e) => e.matches('meta[http-equiv]')),
+      )
+      .filter((e) => e.matches('script, link:not([rel="preload"])'))
+      .map((e) => e.outerHTML),
+  );
+  expect(beforePolicy).toEqual([]);
   // An inline script is refused, as the policy says.
   const inlineRan = await page.evaluate(() => {
     const script = document.createElement('script');

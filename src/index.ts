@@ -1,13 +1,19 @@
 // The stylesheet stays in index.html's head, so the prerendered first frame paints styled.
 import './styles.css';
 
-// The first frame is already in index.html. The app's script starts once the browser has
-// painted it, so that nothing the first frame does not need stands in its way.
-requestAnimationFrame(() => {
-  setTimeout(() => {
-    void import('./main').then(({ main }) => main());
-    void import('./platform/offline').then(({ registerOfflineSupport }) =>
-      registerOfflineSupport(),
-    );
-  }, 0);
-});
+// The first frame is already in index.html. The app's script starts once the page and its first
+// picture have loaded and been painted, so that nothing the first frame does not need competes
+// with it. Started any sooner, the app was seen to paint that picture later, and be no sooner
+// ready for taps.
+const start = () =>
+  requestAnimationFrame(() => {
+    setTimeout(() => {
+      void import('./main').then(({ main }) => main());
+      void import('./platform/offline').then(({ registerOfflineSupport }) =>
+        registerOfflineSupport(),
+      );
+    }, 0);
+  });
+
+if (document.readyState === 'complete') start();
+else addEventListener('load', start, { once: true });

@@ -12,7 +12,7 @@ export async function openWithSaved(page: Page, count: string | undefined): Prom
     }, count);
   }
   await page.goto('./');
-  // The first frame paints before the script runs; taps count once the app has taken it over.
+  // The first frame paints before the script runs; the journeys tap once the app has taken over.
   await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 }

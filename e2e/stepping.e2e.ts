@@ -57,3 +57,29 @@ test('counts every one of many quick taps, anywhere on the circle', async ({ pag
   }
   await expectBead(page, 31);
 });
+
+test('counts the taps made on the first frame before the app has taken it over', async ({
+  page,
+}) => {
+  // The app's code is held back until the taps are made.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route('**/assets/main-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./');
+  await expect(page.locator('#app')).toHaveAttribute('aria-busy', 'true');
+  await nextBead(page).tap();
+  await nextBead(page).tap();
+  await previousBead(page).tap();
+  await nextBead(page).tap();
+  release();
+
+  await expectBead(page, 3);
+  await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
+  await page.reload();
+  await expectBead(page, 3);
+});

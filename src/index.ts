@@ -1,5 +1,10 @@
 // The stylesheet stays in index.html's head, so the prerendered first frame paints styled.
 import './styles.css';
+import { holdEarlyClicks } from './toolkit/early_clicks';
+
+// Taps on the first frame's buttons count, however early: the app replays them once it runs.
+const app = document.getElementById('app');
+const handOnEarlyClicks = app ? holdEarlyClicks(app, 'button') : () => {};
 
 // The first frame is already in index.html. The app's script starts once the page and its first
 // picture have loaded and been painted, so that nothing the first frame does not need competes
@@ -8,7 +13,10 @@ import './styles.css';
 const start = () =>
   requestAnimationFrame(() => {
     setTimeout(() => {
-      void import('./main').then(({ main }) => main());
+      void import('./main').then(({ main }) => {
+        main();
+        handOnEarlyClicks();
+      });
       void import('./platform/offline').then(({ registerOfflineSupport }) =>
         registerOfflineSupport(),
       );

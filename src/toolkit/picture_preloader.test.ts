@@ -58,12 +58,14 @@ describe('preloadPictures', () => {
     expect(FakeImage.made[0]?.srcset).toBe(picture(21).srcset);
   });
 
-  it('tries a picture that failed to load again the next time', async () => {
+  it('tries a picture that failed to load again the next time, in the same element', async () => {
     const preloadPictures = await freshPreloader();
     FakeImage.failing.add('7.png');
-    preloadPictures([picture(7)]);
-    await Promise.resolve();
-    preloadPictures([picture(7)]);
-    expect(loadsOf('7.png')).toHaveLength(2);
+    for (let i = 0; i < 3; i += 1) {
+      preloadPictures([picture(7)]);
+      await Promise.resolve();
+    }
+    expect(loadsOf('7.png')).toHaveLength(3);
+    expect(FakeImage.made).toHaveLength(1);
   });
 });

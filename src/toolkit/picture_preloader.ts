@@ -3,9 +3,13 @@ const keep = 6;
 // Most recently wanted last. The elements are reused, never let go: Chromium was seen keeping
 // every dropped one alive, a DOM node more with each step.
 const preloaded = new Map<string, HTMLImageElement>();
+// Elements whose picture failed to load, free for the next one.
+const spare: HTMLImageElement[] = [];
 
-/** An element to load into: a new one until `keep` exist, then the least recently wanted. */
+/** An element to load into: a spare or new one until `keep` exist, else the least recently wanted. */
 function freeImage(): HTMLImageElement {
+  const free = spare.pop();
+  if (free) return free;
   if (preloaded.size < keep) return new Image();
   const [oldest, image] = preloaded.entries().next().value as [string, HTMLImageElement];
   preloaded.delete(oldest);
@@ -26,8 +30,11 @@ function preload(src: string, srcset: string): void {
   image.src = src;
   preloaded.set(src, image);
   image.decode().catch(() => {
-    // A failed fetch is tried again next time; a decode cut short by reuse is nothing to undo.
-    if (preloaded.get(src) === image) preloaded.delete(src);
+    // A decode cut short because the element was reused meanwhile is nothing to undo.
+    if (preloaded.get(src) !== image) return;
+    // A failed picture is tried again the next time it is wanted.
+    preloaded.delete(src);
+    spare.push(image);
   });
 }
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import preact from '@preact/preset-vite';
 import { createServer, defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -24,15 +25,40 @@ const contentSecurityPolicy = [
 
 // Where index.html wants the policy: after the first picture's preload, before all else.
 const policyMarker = '<!-- content-security-policy -->';
+const stylesheetLink = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/;
 
-function contentSecurityPolicyMeta(): Plugin {
+/**
+ * Writes the security policy into the built index.html and puts the stylesheet inline right
+ * after it, allowed by its hash, so the first frame waits for no stylesheet request. Every
+ * other script, style and picture must still come from the app's own files.
+ */
+function inlineStylesheetUnderPolicy(): Plugin {
   return {
-    name: 'velmora-content-security-policy',
+    name: 'velmora-inline-stylesheet-under-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      if (!html.includes(policyMarker)) throw new Error(`index.html has no ${policyMarker}`);
-      const meta = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy}" />`;
-      return html.replace(policyMarker, meta);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!html.includes(policyMarker)) throw new Error(`index.html has no ${policyMarker}`);
+        // Lazy chunks are built not to ask for it (see build below); only while it is the one.
+        const sheets = Object.keys(bundle ?? {}).filter((name) => name.endsWith('.css'));
+        if (sheets.length !== 1) throw new Error(`expected one stylesheet, found ${sheets}`);
+        const link = stylesheetLink.exec(html);
+        const asset = link?.[1] ? bundle?.[link[1]] : undefined;
+        if (!link || asset?.type !== 'asset')
+          throw new Error('index.html links no built stylesheet');
+        const css = String(asset.source);
+        if (css.includes('</style')) throw new Error('the stylesheet would end its <style> early');
+        // Inline now, it is neither written nor precached as a file of its own.
+        delete bundle?.[asset.fileName];
+        const hash = createHash('sha256').update(css).digest('base64');
+        const policy = contentSecurityPolicy.replace(
+          "style-src 'self'",
+          `style-src 'self' 'sha256-${hash}'`,
+        );
+        const head = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <style>${css}</style>`;
+        return html.replace(link[0], '').replace(policyMarker, head);
+      },
     },
   };
 }
@@ -73,7 +99,7 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
-    contentSecurityPolicyMeta(),
+    inlineStylesheetUnderPolicy(),
     prerenderFirstFrame(),
     VitePWA({
       // Registered by our own code, on the web only: the native shell has its files on board.
@@ -111,5 +137,14 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: 'es2022' },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      output: {
+        // Vite's preload helper in a chunk of its own: lazy chunks that use it then import that
+        // chunk, not the entry, whose stylesheet (inline in index.html) they would ask for too.
+        codeSplitting: { groups: [{ name: 'preload', test: /preload-helper/ }] },
+      },
+    },
+  },
 });

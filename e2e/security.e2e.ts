@@ -26,7 +26,7 @@ test('runs under its content security policy without a violation', async ({ page
         0,
         [...document.head.children].findIndex((e) => e.matches('meta[http-equiv]')),
       )
-      .filter((e) => e.matches('script, link:not([rel="preload"])'))
+      .filter((e) => e.matches('script, style, link:not([rel="preload"])'))
       .map((e) => e.outerHTML),
   );
   expect(beforePolicy).toEqual([]);
@@ -41,5 +41,6 @@ test('runs under its content security policy without a violation', async ({ page
   const violations = await page.evaluate(
     () => (window as unknown as { cspViolations: string[] }).cspViolations,
   );
-  expect(violations.filter((v) => !v.includes('inline'))).toEqual([]);
+  // The inline script above is the one thing refused; the inline stylesheet is allowed by hash.
+  expect(violations).toEqual(['script-src-elem inline']);
 });

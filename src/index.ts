@@ -1,5 +1,3 @@
-// The stylesheet stays in index.html's head, so the prerendered first frame paints styled.
-import './styles.css';
 import { holdEarlyClicks } from './toolkit/early_clicks';
 
 // Taps on the first frame's buttons count, however early: the app replays them once it runs.

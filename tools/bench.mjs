@@ -24,9 +24,9 @@
 //   to raster and presentation, so it reads low when those lag behind the main thread.
 //   Element Timing times are coarsened by Chromium to whole 4 ms steps. The probe never calls
 //   decode() itself, as that would start decodes the page does not.
-// - bytes: the JS and CSS named in index.html (module script, stylesheet, modulepreload) are
-//   the initial ones, gzip -9 each; other chunks are lazy, and the page's resource timing
-//   tells which of them it fetched before its first paint anyway.
+// - bytes: the JS and CSS named in index.html (module script, stylesheet, modulepreload) and
+//   any CSS written into it are the initial ones, gzip -9 each; other chunks are lazy, and the
+//   page's resource timing tells which of them it fetched before its first paint anyway.
 // - heap: CDP garbage collection, then the page isolate's used heap and its DOM node and event
 //   listener counts, after steps 1, 250, 500
 //   of one longer run per page (its steps past the timed ones run unthrottled, to save time).
@@ -179,6 +179,14 @@ function initialAssets(dir) {
   return found.map((href) => path.normalize(href.replace(/^\.?\//, '')));
 }
 
+// CSS written into index.html itself counts as initial too, gzip -9 on its own.
+function inlineStyles(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1] ?? '');
+  if (styles.length === 0) return {};
+  return { 'index.html <style>': zlib.gzipSync(styles.join(''), { level: 9 }).length };
+}
+
 function byteFigures(dir) {
   const initial = initialAssets(dir);
   const assets = fs.existsSync(path.join(dir, 'assets'))
@@ -195,7 +203,10 @@ function byteFigures(dir) {
   const imageBytes = (names) =>
     names.reduce((sum, name) => sum + fs.statSync(path.join(dir, 'assets/images', name)).size, 0);
   return {
-    initial: Object.fromEntries(initial.map((name) => [name, gzipBytes(path.join(dir, name))])),
+    initial: {
+      ...Object.fromEntries(initial.map((name) => [name, gzipBytes(path.join(dir, name))])),
+      ...inlineStyles(dir),
+    },
     lazy: Object.fromEntries(lazy.map((name) => [name, gzipBytes(path.join(dir, name))])),
     worker: worker.reduce((total, name) => total + gzipBytes(path.join(dir, name)), 0),
     pictures: imageBytes(images),

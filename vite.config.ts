@@ -5,23 +5,25 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { theme } from './src/toolkit/theme.ts';
 
 /**
- * Only the app's own scripts, styles, pictures and worker. It goes into the built page alone: the
+ * Only the app's own scripts, styles, pictures and worker, and the one inline stylesheet by its
+ * hash. It goes into the built page alone: the
  * dev server's hot reload needs more. Capacitor's bridge is injected by the native side, which
  * page policies do not govern (on Android's fallback for WebViews without document-start scripts
  * it would be an inline script; see README).
  */
-const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+const contentSecurityPolicy = (inlineStyleHash: string) =>
+  [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'sha256-${inlineStyleHash}'`,
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
 
 // Where index.html wants the policy: after the first picture's preload, before all else.
 const policyMarker = '<!-- content-security-policy -->';
@@ -52,11 +54,7 @@ function inlineStylesheetUnderPolicy(): Plugin {
         // Inline now, it is neither written nor precached as a file of its own.
         delete bundle?.[asset.fileName];
         const hash = createHash('sha256').update(css).digest('base64');
-        const policy = contentSecurityPolicy.replace(
-          "style-src 'self'",
-          `style-src 'self' 'sha256-${hash}'`,
-        );
-        const head = `<meta http-equiv="Content-Security-Policy" content="${policy}" />\n    <style>${css}</style>`;
+        const head = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hash)}" />\n    <style>${css}</style>`;
         return html.replace(link[0], '').replace(policyMarker, head);
       },
     },

@@ -166,8 +166,7 @@ function serve(root) {
 
 const gzipBytes = (file) => zlib.gzipSync(fs.readFileSync(file), { level: 9 }).length;
 
-function initialAssets(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+function initialAssets(html) {
   const found = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
@@ -180,15 +179,15 @@ function initialAssets(dir) {
 }
 
 // CSS written into index.html itself counts as initial too, gzip -9 on its own.
-function inlineStyles(dir) {
-  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+function inlineStyles(html) {
   const styles = [...html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/gi)].map((m) => m[1] ?? '');
   if (styles.length === 0) return {};
   return { 'index.html <style>': zlib.gzipSync(styles.join(''), { level: 9 }).length };
 }
 
 function byteFigures(dir) {
-  const initial = initialAssets(dir);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const initial = initialAssets(html);
   const assets = fs.existsSync(path.join(dir, 'assets'))
     ? fs.readdirSync(path.join(dir, 'assets'))
     : [];
@@ -205,7 +204,7 @@ function byteFigures(dir) {
   return {
     initial: {
       ...Object.fromEntries(initial.map((name) => [name, gzipBytes(path.join(dir, name))])),
-      ...inlineStyles(dir),
+      ...inlineStyles(html),
     },
     lazy: Object.fromEntries(lazy.map((name) => [name, gzipBytes(path.join(dir, name))])),
     worker: worker.reduce((total, name) => total + gzipBytes(path.join(dir, name)), 0),
@@ -293,13 +292,19 @@ async function startFigures(page) {
   });
 }
 
-// A fresh context (empty cache, storage and service workers), throttled before it loads.
-async function openCold(browser, url) {
-  const context = await browser.newContext(CONTEXT);
+// A page with the probe, its CPU throttled before it loads anything.
+async function throttledPage(context) {
   await context.addInitScript({ path: PROBE });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, cdp };
+}
+
+// A fresh context (empty cache, storage and service workers), loaded and settled for stepping.
+async function openCold(browser, url) {
+  const context = await browser.newContext(CONTEXT);
+  const { page, cdp } = await throttledPage(context);
   await page.goto(url, { waitUntil: 'networkidle' });
   await untilWorkerReady(page);
   await page.waitForTimeout(SETTLE_MS);
@@ -310,10 +315,7 @@ async function openCold(browser, url) {
 async function startOnly(browser, url) {
   const context = await browser.newContext(CONTEXT);
   try {
-    await context.addInitScript({ path: PROBE });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const { page } = await throttledPage(context);
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__bench.start.lcp.some((e) => e.picture), null, {
       timeout: WORKER_TIMEOUT_MS,

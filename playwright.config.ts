@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-const port = 4183;
+// Another port lets two checkouts run their journeys side by side.
+const port = Number(process.env.E2E_PORT ?? 4183);
 
 export default defineConfig({
   testDir: 'e2e',

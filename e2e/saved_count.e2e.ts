@@ -75,3 +75,34 @@ test('counts on in memory when storage throws', async ({ page }) => {
   await expectBead(page, 3);
   expect(errors).toEqual([]);
 });
+
+test('reads the saved count again when storage refused it at start', async ({ page }) => {
+  await page.addInitScript(() => {
+    // The first load finds 37 saved, and storage refusing every call until the test lets it
+    // through, as after a hiccup at launch.
+    const flags = window as unknown as { storageRefused: boolean };
+    flags.storageRefused = !sessionStorage.getItem('seeded');
+    if (!flags.storageRefused) return;
+    localStorage.setItem('CapacitorStorage.count', '37');
+    sessionStorage.setItem('seeded', '1');
+    for (const name of ['getItem', 'setItem', 'removeItem', 'key'] as const) {
+      const original = Storage.prototype[name] as (...args: unknown[]) => unknown;
+      Object.defineProperty(Storage.prototype, name, {
+        value(this: Storage, ...args: unknown[]) {
+          if (flags.storageRefused) throw new DOMException('Refused.', 'SecurityError');
+          return original.apply(this, args);
+        },
+      });
+    }
+  });
+  await openWithSaved(page, undefined);
+  await expectBead(page, 1);
+
+  await page.evaluate(() => {
+    (window as unknown as { storageRefused: boolean }).storageRefused = false;
+  });
+  await nextBead(page).tap();
+  await expectBead(page, 38);
+  await page.reload();
+  await expectBead(page, 38);
+});

@@ -90,6 +90,48 @@ describe('reset', () => {
   });
 });
 
+describe('taps made before the saved number is read', () => {
+  function unloadedPage(stored: number) {
+    const environment = testEnvironment({ count: String(stored) });
+    const state = new _MyHomePageState('Velmora', environment, () => {});
+    state.initState();
+    const messages = () => environment.dialogs.dialogs.map((d) => `${d.title} ${d.message}`);
+    return { state, environment, messages };
+  }
+
+  it.each([
+    { stored: 60, steps: ['next', 'next', 'next'], to: 60, message: 'end is reached!' },
+    { stored: 59, steps: ['next', 'next', 'next'], to: 60, message: 'end is reached!' },
+    { stored: 1, steps: ['previous', 'previous'], to: 1, message: 'Not started yet!' },
+    { stored: 2, steps: ['next', 'previous', 'previous'], to: 1, message: undefined },
+  ] as const)(
+    '$steps from $stored open one message at most',
+    async ({ stored, steps, to, message }) => {
+      const { state, messages } = unloadedPage(stored);
+      for (const step of steps) {
+        if (step === 'next') state._incrementCounter();
+        else state._decrementCounter();
+      }
+      await settle();
+      expect(state._counter).toBe(to);
+      expect(messages()).toEqual(message ? [expect.stringContaining(message)] : []);
+    },
+  );
+
+  it('opens one reset question for two taps, and a new one once it is answered', async () => {
+    const { state, environment, messages } = unloadedPage(30);
+    const first = state._resetCounter();
+    const second = state._resetCounter();
+    expect(messages()).toEqual(['Warning! Are you sure you want to reset?']);
+
+    pressOnTopDialog(environment.dialogs, 'No');
+    await expect(first).resolves.toBe(false);
+    await expect(second).resolves.toBe(false);
+    void state._resetCounter();
+    expect(messages()).toHaveLength(1);
+  });
+});
+
 describe('messages', () => {
   it('shows "Info!" without text when there is none, and "Ok" answers false', async () => {
     const { state, environment, press } = await startedPage();

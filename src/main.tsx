@@ -78,8 +78,13 @@ export class _MyHomePageState {
   _bannerAd: BannerAd | undefined = undefined;
   _savedCount = firstBead;
 
-  // Steps wait here until the saved number is in, so that one taken at start is not lost.
-  private _waitingForLoad: (() => void)[] | undefined = [];
+  // Nothing is written before the saved number has been read: steps wait here until it is in,
+  // so that one taken at start is not lost, nor the saved number overwritten from bead 1.
+  private _loaded = false;
+  private _loading: Promise<void> | undefined;
+  private _waitingForLoad: (() => void)[] = [];
+  private _runningWaitingSteps = false;
+  private _resetQuestion: Promise<boolean | undefined> | undefined;
 
   constructor(
     readonly title: string,
@@ -129,11 +134,11 @@ export class _MyHomePageState {
     this._afterLoad(() =>
       this.setState(() => {
         if (this._counter > lastBead - 1) {
-          void this._showMsg('Cannot move further, end is reached!');
+          this._refuse('Cannot move further, end is reached!');
           return;
         }
         this._counter += 1;
-        void this.savePreference(countKey, this._counter);
+        this._saveCounter();
       }),
     );
 
@@ -141,18 +146,20 @@ export class _MyHomePageState {
     this._afterLoad(() =>
       this.setState(() => {
         if (this._counter < firstBead + 1) {
-          void this._showMsg('Not started yet!');
+          this._refuse('Not started yet!');
           return;
         }
         this._counter -= 1;
-        void this.savePreference(countKey, this._counter);
+        this._saveCounter();
       }),
     );
 
   /** Asks before going back to the first bead; resolves true after "Yes", false after "No". */
   readonly _resetCounter = (): Promise<boolean | undefined> => {
+    // One question at a time: taps held at start are replayed in a burst, and must not stack them.
+    if (this._resetQuestion) return this._resetQuestion;
     const { dialogs } = this.environment;
-    return dialogs.show<boolean>({
+    const question = dialogs.show<boolean>({
       title: 'Warning!',
       message: 'Are you sure you want to reset?',
       role: 'alertdialog',
@@ -163,7 +170,7 @@ export class _MyHomePageState {
             this._afterLoad(() =>
               this.setState(() => {
                 this._counter = firstBead;
-                void this.savePreference(countKey, firstBead);
+                this._saveCounter();
               }),
             );
             dialogs.pop(true);
@@ -173,6 +180,10 @@ export class _MyHomePageState {
         { label: 'No', autofocus: true, onPress: () => dialogs.pop(false) },
       ],
     });
+    this._resetQuestion = question.finally(() => {
+      this._resetQuestion = undefined;
+    });
+    return this._resetQuestion;
   };
 
   /** Shows `text` (or no text) with an "Ok" button; resolves false after "Ok". */
@@ -232,8 +243,19 @@ export class _MyHomePageState {
     }
   }
 
-  /** Reads the saved number back once at start, then lets waiting steps through. */
-  async _loadData(): Promise<void> {
+  /**
+   * Reads the saved number back, then lets the waiting steps through. Called at start; a read
+   * that failed is tried again by the next step, before anything is saved.
+   */
+  _loadData(): Promise<void> {
+    this._loading ??= this._readSavedCount().finally(() => {
+      this._loading = undefined;
+      this._runWaitingSteps();
+    });
+    return this._loading;
+  }
+
+  private async _readSavedCount(): Promise<void> {
     try {
       const store = await this.environment.preferences.obtain();
       const stored = store.readInt(countKey);
@@ -242,17 +264,39 @@ export class _MyHomePageState {
         this._savedCount = isBeadNumber(stored) ? stored : firstBead;
         this._counter = this._savedCount;
       });
+      this._loaded = true;
     } catch {
-      // An unreadable store leaves the page at bead 1, counting in memory.
-    } finally {
-      const waiting = this._waitingForLoad ?? [];
-      this._waitingForLoad = undefined;
-      for (const step of waiting) step();
+      // Unreadable for now: the waiting steps count on in memory, and nothing is saved yet.
     }
   }
 
   private _afterLoad(step: () => void): void {
-    if (this._waitingForLoad) this._waitingForLoad.push(step);
-    else step();
+    if (this._loaded) {
+      step();
+      return;
+    }
+    this._waitingForLoad.push(step);
+    void this._loadData();
+  }
+
+  private _runWaitingSteps(): void {
+    this._runningWaitingSteps = true;
+    try {
+      for (const step of this._waitingForLoad.splice(0)) step();
+    } finally {
+      this._runningWaitingSteps = false;
+    }
+  }
+
+  /** Saves the bead number, once the saved one has been read: never over a number unseen. */
+  private _saveCounter(): void {
+    if (this._loaded) void this.savePreference(countKey, this._counter);
+  }
+
+  /** Answers a step past an end; waiting steps come in a burst, and one message answers them. */
+  private _refuse(text: string): void {
+    const top = this.environment.dialogs.top;
+    if (this._runningWaitingSteps && top?.title === 'Info!' && top.message === text) return;
+    void this._showMsg(text);
   }
 }

@@ -135,9 +135,38 @@ describe('a failing store', () => {
 
     state._incrementCounter();
     state._incrementCounter();
+    await settle();
     expect(state._counter).toBe(3);
     await expect(state.savePreference('count', 3)).resolves.toBe(false);
   });
+
+  it.each([
+    { failedReads: 1, steps: 1, inMemory: [] },
+    { failedReads: 2, steps: 2, inMemory: [2] },
+  ])(
+    'reads the saved 37 again before saving, after $failedReads failed reads',
+    async ({ failedReads, steps, inMemory }) => {
+      const environment = testEnvironment({ count: '37' });
+      const plugin = environment.preferencesPlugin;
+      const keys = plugin.keys;
+      let failures = failedReads;
+      plugin.keys = () => (failures-- > 0 ? Promise.reject(new Error('not ready')) : keys());
+      const state = pageOver(environment);
+      await settle();
+      expect(state._counter).toBe(1);
+
+      // Each step tries the store again; until a read works, it counts in memory and saves nothing.
+      const seen: number[] = [];
+      for (let i = 0; i < steps; i += 1) {
+        state._incrementCounter();
+        await settle();
+        seen.push(state._counter);
+        if (i < steps - 1) expect(plugin.values.get('count')).toBe('37');
+      }
+      expect(seen).toEqual([...inMemory, 38]);
+      expect(plugin.values.get('count')).toBe('38');
+    },
+  );
 
   it('reports a write that fails, and opens again once the store recovers', async () => {
     const environment = testEnvironment();

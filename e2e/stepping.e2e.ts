@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, nextBead, openWithSaved, previousBead } from './fixtures';
+import {
+  expectBead,
+  holdAppCode,
+  nextBead,
+  openWithSaved,
+  previousBead,
+  seedSaved,
+} from './fixtures';
 
 test('steps forward and back one bead per tap', async ({ page }) => {
   await openWithSaved(page, undefined);
@@ -61,15 +68,7 @@ test('counts every one of many quick taps, anywhere on the circle', async ({ pag
 test('counts the taps made on the first frame before the app has taken it over', async ({
   page,
 }) => {
-  // The app's code is held back until the taps are made.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/main-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdAppCode(page);
   await page.goto('./');
   await expect(page.locator('#app')).toHaveAttribute('aria-busy', 'true');
   await nextBead(page).tap();
@@ -83,3 +82,23 @@ test('counts the taps made on the first frame before the app has taken it over',
   await page.reload();
   await expectBead(page, 3);
 });
+
+for (const { saved, taps, dialog } of [
+  { saved: '30', taps: ['Reset(1)', 'Reset(1)'], dialog: 'Warning!' },
+  { saved: '60', taps: ['Next bead', 'Next bead', 'Next bead'], dialog: 'Info!' },
+  { saved: '1', taps: ['Previous bead', 'Previous bead'], dialog: 'Info!' },
+]) {
+  test(`answers ${taps.join(', ')} on the first frame at ${saved} with one dialog`, async ({
+    page,
+  }) => {
+    await seedSaved(page, saved);
+    const release = await holdAppCode(page);
+    await page.goto('./');
+    await expect(page.locator('#app')).toHaveAttribute('aria-busy', 'true');
+    for (const name of taps) await page.getByRole('button', { name }).tap();
+    release();
+
+    await expectBead(page, Number(saved));
+    await expect(page.getByRole(dialog === 'Warning!' ? 'alertdialog' : 'dialog')).toHaveCount(1);
+  });
+}

@@ -283,6 +283,7 @@ async function startFigures(page) {
       lcp: lcp?.time,
       upper: start.upper?.time,
       fcp: start.fcp,
+      held: start.held,
       asked,
       worker: start.worker,
       shift,
@@ -442,6 +443,9 @@ function summarise(runs) {
     start: perLoad((s) => s.lcp),
     startUpper: perLoad((s) => s.upper),
     fcp: perLoad((s) => s.fcp),
+    // Cold loads whose first frame was on screen before its taps were held, and by how long.
+    heldLate: runs.flatMap((r) => r.starts).filter((s) => s.held > s.fcp),
+    loads: runs.reduce((n, r) => n + r.starts.length, 0),
     asked: perLoad((s) => s.asked),
     worker: perRun((r) => r.start.worker),
     p50: stepQ((s) => s.paint, 0.5),
@@ -494,6 +498,10 @@ function printTimes(app, base) {
   row('  upper picture painted', app.startUpper, base.startUpper, ms);
   row('  first contentful paint', app.fcp, base.fcp, ms);
   row('  start picture requested', app.asked, base.asked, ms);
+  const late = app.heldLate.map((s) => s.held - s.fcp);
+  console.log(
+    `  first frame before taps held   app ${late.length} of ${app.loads} loads${late.length ? `, by up to ${ms(Math.max(...late))}` : ''}`,
+  );
   row('  service worker active', app.worker, base.worker, ms);
   row('step p50 (to paint)', app.p50, base.p50, ms);
   row('step p95 (to paint)', app.p95, base.p95, ms);

@@ -31,6 +31,16 @@
     attributeFilter: ['src', 'srcset'],
   });
 
+  // When the app starts holding taps on its first frame (a click listener on #app): a tap
+  // between the first paint and this moment is lost.
+  const listen = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, ...rest) {
+    if (type === 'click' && this instanceof Element && this.id === 'app') {
+      probe.start.held ??= performance.now();
+    }
+    return listen.call(this, type, ...rest);
+  };
+
   const observe = (type, onEntry) => {
     try {
       new PerformanceObserver((list) => list.getEntries().forEach(onEntry)).observe({

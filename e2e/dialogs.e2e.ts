@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, openWithSaved } from './fixtures';
+import { expectBead, expectPressable, openWithSaved } from './fixtures';
 
 test.describe('reset', () => {
   test.beforeEach(async ({ page }) => {
@@ -11,6 +11,7 @@ test.describe('reset', () => {
   test('"Yes" goes back to the first bead', async ({ page }) => {
     const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
     await expect(dialog).toContainText('Are you sure you want to reset?');
+    await expectPressable(dialog);
     await dialog.getByRole('button', { name: 'Yes' }).tap();
     await expect(dialog).toBeHidden();
     await expectBead(page, 1);
@@ -33,6 +34,7 @@ test.describe('reset', () => {
 
     await page.getByRole('button', { name: 'Reset(37)' }).tap();
     await expect(dialog).toBeVisible();
+    await expectPressable(dialog);
     await page.touchscreen.tap(10, 830);
     await expect(dialog).toBeHidden();
     await expectBead(page, 37);

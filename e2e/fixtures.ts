@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app with `count` already saved, as a returning user has it. */
 export async function openWithSaved(page: Page, count: string | undefined): Promise<void> {
@@ -25,3 +25,11 @@ export async function expectBead(page: Page, bead: number): Promise<void> {
 
 export const nextBead = (page: Page) => page.getByRole('button', { name: 'Next bead' });
 export const previousBead = (page: Page) => page.getByRole('button', { name: 'Previous bead' });
+
+/**
+ * Waits until `dialog` takes taps, as the user's next deliberate tap comes after it is read: one
+ * sooner after it opened is taken for the second half of a double tap, and does nothing.
+ */
+export async function expectPressable(dialog: Locator): Promise<void> {
+  await expect(dialog).toHaveAttribute('data-pressable');
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, nextBead, openWithSaved, previousBead } from './fixtures';
+import { expectBead, expectPressable, nextBead, openWithSaved, previousBead } from './fixtures';
 
 test('steps forward and back one bead per tap', async ({ page }) => {
   await openWithSaved(page, undefined);
@@ -22,6 +22,7 @@ test('refuses a step before the first bead, and "Ok" closes the message', async 
   await previousBead(page).tap();
   const dialog = page.getByRole('dialog', { name: 'Info!' });
   await expect(dialog).toContainText('Not started yet!');
+  await expectPressable(dialog);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await expect(dialog).toBeHidden();
   await expectBead(page, 1);
@@ -37,6 +38,7 @@ test('reaches the last bead and refuses to go past it', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: 'Info!' });
   await expect(dialog).toContainText('Cannot move further, end is reached!');
   await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expectPressable(dialog);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await expectBead(page, 60);
 });

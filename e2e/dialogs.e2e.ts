@@ -40,3 +40,23 @@ test.describe('reset', () => {
     await expectBead(page, 37);
   });
 });
+
+test('a held Enter opens the question once and leaves the answer to the next press', async ({
+  page,
+}) => {
+  await openWithSaved(page, '37');
+  await expectBead(page, 37);
+  await page.getByRole('button', { name: 'Reset(37)' }).focus();
+  await page.keyboard.down('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+  await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+  // The key repeats while held, now on the focused "No".
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expectBead(page, 37);
+});

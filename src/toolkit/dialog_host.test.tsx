@@ -148,3 +148,21 @@ describe('stacked dialogs', () => {
     expect(stack.dialogs).toHaveLength(0);
   });
 });
+
+describe('the keyboard', () => {
+  it('answers with a fresh Enter at once, but not with the repeats of a held one', async () => {
+    const { stack } = renderHost();
+    const { outcome, dialog } = openQuestion(stack);
+    const no = within(dialog).getByRole('button', { name: 'No' });
+
+    // A held Enter that opened the question would go on pressing the focused answer.
+    expect(fireEvent.keyDown(no, { key: 'Enter', repeat: true })).toBe(false);
+    expect(fireEvent.keyDown(no, { key: 'Enter' })).toBe(true);
+    // The click a key press makes counts no clicks.
+    act(() => {
+      fireEvent.click(no, { detail: 0 });
+    });
+    await settle();
+    expect(outcome).toEqual({ answer: false, closed: true });
+  });
+});

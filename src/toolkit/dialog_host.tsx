@@ -75,7 +75,6 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
   };
 
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a backdrop tap; Escape is the keyboard's way
     <dialog
       ref={ref}
       class="dialog"
@@ -85,6 +84,11 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
       data-pressable={pressable ? '' : undefined}
       onPointerDown={(event) => {
         pressStart.current = event.timeStamp;
+      }}
+      onKeyDown={(event) => {
+        // A held Enter repeats, and each repeat presses the focused button: the key went down
+        // before, perhaps on the button that opened this dialog.
+        if (event.repeat && event.key === 'Enter') event.preventDefault();
       }}
       onCancel={(event) => {
         event.preventDefault();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, nextBead, openWithSaved } from './fixtures';
+import { expectBead, expectPressable, nextBead, openWithSaved } from './fixtures';
 
 test('in a browser the banner reports once that ads are unavailable', async ({ page }) => {
   const adLines: string[] = [];
@@ -18,6 +18,7 @@ test('in a browser the banner reports once that ads are unavailable', async ({ p
   await page.touchscreen.tap(box.x + 10, box.y + 10);
   const dialog = page.getByRole('dialog', { name: 'Info!' });
   await expect(dialog).toContainText('failedToLoad: ads are not available in a browser');
+  await expectPressable(dialog);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
 
   for (let i = 0; i < 5; i += 1) await nextBead(page).tap();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, openWithSaved } from './fixtures';
+import { expectBead, expectPressable, openWithSaved } from './fixtures';
 
 test.describe('reset', () => {
   test.beforeEach(async ({ page }) => {
@@ -11,6 +11,7 @@ test.describe('reset', () => {
   test('"Yes" goes back to the first bead', async ({ page }) => {
     const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
     await expect(dialog).toContainText('Are you sure you want to reset?');
+    await expectPressable(dialog);
     await dialog.getByRole('button', { name: 'Yes' }).tap();
     await expect(dialog).toBeHidden();
     await expectBead(page, 1);
@@ -33,8 +34,29 @@ test.describe('reset', () => {
 
     await page.getByRole('button', { name: 'Reset(37)' }).tap();
     await expect(dialog).toBeVisible();
+    await expectPressable(dialog);
     await page.touchscreen.tap(10, 830);
     await expect(dialog).toBeHidden();
     await expectBead(page, 37);
   });
+});
+
+test('a held Enter opens the question once and leaves the answer to the next press', async ({
+  page,
+}) => {
+  await openWithSaved(page, '37');
+  await expectBead(page, 37);
+  await page.getByRole('button', { name: 'Reset(37)' }).focus();
+  await page.keyboard.down('Enter');
+  const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+  await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+  // The key repeats while held, now on the focused "No".
+  await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expectBead(page, 37);
 });

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** Opens the app with `count` already saved, as a returning user has it. */
 export async function openWithSaved(page: Page, count: string | undefined): Promise<void> {
@@ -40,4 +40,50 @@ export async function seedSaved(page: Page, count: string): Promise<void> {
       sessionStorage.setItem('seeded', '1');
     }
   }, count);
+}
+
+/**
+ * Waits until `dialog` takes taps, as the user's next deliberate tap comes after it is read: one
+ * sooner after it opened is taken for the second half of a double tap, and does nothing.
+ */
+export async function expectPressable(dialog: Locator): Promise<void> {
+  await expect(dialog).toHaveAttribute('data-pressable');
+}
+
+/** How long a finger rests on the glass in a quick tap. */
+const tapLengthMs = 40;
+
+/**
+ * A quick double tap at (x, y), the second touch `gapMs` after the first. Each touch carries the
+ * time it is meant for, so the page sees that gap however late a busy machine delivers it.
+ * Resolves once the page has had both taps' clicks. Two of Playwright's own taps come as soon as
+ * it can send them, 25-160 ms apart as measured, so the touches go through Chromium's protocol.
+ */
+export async function doubleTap(page: Page, x: number, y: number, gapMs = 90): Promise<void> {
+  const clicks = await page.evaluateHandle(() => {
+    const seen = { count: 0, stop: new AbortController() };
+    const count = () => {
+      seen.count += 1;
+    };
+    document.addEventListener('click', count, { capture: true, signal: seen.stop.signal });
+    return seen;
+  });
+  const cdp = await page.context().newCDPSession(page);
+  const startedAt = Date.now();
+  const touch = async (type: 'touchStart' | 'touchEnd', atMs: number) => {
+    const early = startedAt + atMs - Date.now();
+    if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
+      timestamp: (startedAt + atMs) / 1000,
+    });
+  };
+  await touch('touchStart', 0);
+  await touch('touchEnd', tapLengthMs);
+  await touch('touchStart', gapMs);
+  await touch('touchEnd', gapMs + tapLengthMs);
+  await expect.poll(() => clicks.evaluate((seen) => seen.count)).toBe(2);
+  await clicks.evaluate((seen) => seen.stop.abort());
+  await cdp.detach();
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, nextBead, openWithSaved } from './fixtures';
+import { expectBead, expectPressable, nextBead, openWithSaved } from './fixtures';
 
 test('comes back at the bead it was left on', async ({ page }) => {
   await openWithSaved(page, undefined);
@@ -23,7 +23,9 @@ test('opens a saved 37 with 36 beneath it', async ({ page }) => {
 test('keeps a confirmed reset across a restart', async ({ page }) => {
   await openWithSaved(page, '37');
   await page.getByRole('button', { name: 'Reset(37)' }).tap();
-  await page.getByRole('button', { name: 'Yes' }).tap();
+  const question = page.getByRole('alertdialog', { name: 'Warning!' });
+  await expectPressable(question);
+  await question.getByRole('button', { name: 'Yes' }).tap();
   await expectBead(page, 1);
 
   await page.reload();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import {
   expectBead,
+  expectPressable,
   holdAppCode,
   nextBead,
   openWithSaved,
@@ -29,6 +30,7 @@ test('refuses a step before the first bead, and "Ok" closes the message', async 
   await previousBead(page).tap();
   const dialog = page.getByRole('dialog', { name: 'Info!' });
   await expect(dialog).toContainText('Not started yet!');
+  await expectPressable(dialog);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await expect(dialog).toBeHidden();
   await expectBead(page, 1);
@@ -44,6 +46,7 @@ test('reaches the last bead and refuses to go past it', async ({ page }) => {
   const dialog = page.getByRole('dialog', { name: 'Info!' });
   await expect(dialog).toContainText('Cannot move further, end is reached!');
   await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expectPressable(dialog);
   await dialog.getByRole('button', { name: 'Ok' }).tap();
   await expectBead(page, 60);
 });

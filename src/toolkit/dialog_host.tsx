@@ -1,5 +1,14 @@
-import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { DialogStack, OpenDialog } from './dialog_stack';
+
+/**
+ * How long a dialog takes no tap after it opens. A quick double tap on a button that opens a
+ * dialog puts its second tap on the dialog, where "Yes" or the backdrop may sit: Android counts a
+ * second tap within 300 ms of the first's release as part of a double tap (ViewConfiguration's
+ * double-tap timeout; Flutter's is the same), and a 90 ms double tap in Chromium put the second
+ * press 20-80 ms after the dialog opened. A deliberate tap comes once the dialog has been read.
+ */
+export const pressGuardMs = 300;
 
 /** Renders the stack as native modal dialogs: the browser keeps focus inside the topmost one. */
 export function DialogHost({ stack }: { stack: DialogStack }) {
@@ -25,13 +34,22 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
   const messageId = `dialog-message-${dialog.id}`;
   const marked = dialog.actions.findIndex((action) => action.autofocus);
   const focusIndex = marked === -1 ? 0 : marked;
+  // On the clock of performance.now() and of events' timeStamp; no press counts before opening.
+  const pressableAt = useRef(Number.POSITIVE_INFINITY);
+  // When the press now under way went down on the dialog; none if it began elsewhere.
+  const pressStart = useRef<number | undefined>(undefined);
+  // Marks the dialog once a tap counts, for the buttons' pressed look; the times above decide.
+  const [pressable, setPressable] = useState(false);
 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
     const opener = document.activeElement;
     element.showModal();
+    pressableAt.current = performance.now() + pressGuardMs;
+    const timer = setTimeout(() => setPressable(true), pressGuardMs);
     return () => {
+      clearTimeout(timer);
       if (element.open) element.close();
       // Focus goes back to what the user was on, unless a dialog below takes it.
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
@@ -43,14 +61,35 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
     if (stack.top?.id === dialog.id) stack.pop();
   };
 
+  /** Whether `click` answers the dialog: only a press that went down on it after the guard does. */
+  const answers = (click: MouseEvent): boolean => {
+    // The clicks of Enter or Space on the focused button, or of a screen reader, have no count.
+    // They act on the button the user has been shown in focus, the harmless answer at first, so
+    // they count at once.
+    if (click.detail === 0) return true;
+    const start = pressStart.current;
+    pressStart.current = undefined;
+    // A press that went down elsewhere began before the dialog was shown, as a modal one covers
+    // the whole page.
+    return start !== undefined && start >= pressableAt.current;
+  };
+
   return (
-    // biome-ignore lint/a11y/useKeyWithClickEvents: a backdrop tap; Escape is the keyboard's way
     <dialog
       ref={ref}
       class="dialog"
       role={dialog.role}
       aria-labelledby={titleId}
       aria-describedby={dialog.message ? messageId : undefined}
+      data-pressable={pressable ? '' : undefined}
+      onPointerDown={(event) => {
+        pressStart.current = event.timeStamp;
+      }}
+      onKeyDown={(event) => {
+        // A held Enter repeats, and each repeat presses the focused button: the key went down
+        // before, perhaps on the button that opened this dialog.
+        if (event.repeat && event.key === 'Enter') event.preventDefault();
+      }}
       onCancel={(event) => {
         event.preventDefault();
         dismissIfTop();
@@ -58,7 +97,7 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
       onClose={dismissIfTop}
       onClick={(event) => {
         // The dialog element itself is hit only on its backdrop; its content sits in the panel.
-        if (event.target === event.currentTarget) dismissIfTop();
+        if (event.target === event.currentTarget && answers(event)) dismissIfTop();
       }}
     >
       <div class="dialog-panel">
@@ -77,7 +116,9 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
               type="button"
               class="dialog-action"
               autofocus={index === focusIndex}
-              onClick={action.onPress}
+              onClick={(event) => {
+                if (answers(event)) action.onPress();
+              }}
             >
               {action.label}
             </button>

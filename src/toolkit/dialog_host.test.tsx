@@ -1,0 +1,168 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogHost, pressGuardMs } from './dialog_host';
+import { DialogStack } from './dialog_stack';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+/** The host over a page with one button, as the counter screen has its reset button. */
+function renderHost() {
+  const stack = new DialogStack();
+  render(
+    <>
+      <button type="button">Reset(30)</button>
+      <DialogHost stack={stack} />
+    </>,
+  );
+  return { stack, pageButton: screen.getByRole('button', { name: 'Reset(30)' }) };
+}
+
+/** Opens the reset question; `answer` holds what it was closed with once it is. */
+function openQuestion(stack: DialogStack) {
+  const outcome: { answer?: boolean | undefined; closed: boolean } = { closed: false };
+  act(() => {
+    void stack
+      .show<boolean>({
+        title: 'Warning!',
+        message: 'Are you sure you want to reset?',
+        role: 'alertdialog',
+        actions: [
+          { label: 'Yes', onPress: () => stack.pop(true) },
+          { label: 'No', autofocus: true, onPress: () => stack.pop(false) },
+        ],
+      })
+      .then((answer) => {
+        outcome.answer = answer;
+        outcome.closed = true;
+      });
+  });
+  const dialog = screen.getByRole('alertdialog', { name: 'Warning!' });
+  return { outcome, dialog, yes: within(dialog).getByRole('button', { name: 'Yes' }) };
+}
+
+function openInfo(stack: DialogStack, message: string) {
+  act(() => {
+    void stack.show({
+      title: 'Info!',
+      message,
+      actions: [{ label: 'Ok', onPress: () => stack.pop(false) }],
+    });
+  });
+}
+
+const later = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+// A finger's press: it goes down on one element, and the click comes where it is lifted.
+const pressDown = (target: Element) => fireEvent.pointerDown(target, { pointerType: 'touch' });
+const lift = (target: Element) =>
+  act(() => {
+    fireEvent.click(target, { detail: 1 });
+  });
+const tap = (target: Element) => {
+  pressDown(target);
+  lift(target);
+};
+// Promise callbacks run once the microtasks have.
+const settle = () => act(() => Promise.resolve());
+
+describe('a press that is not meant for the dialog', () => {
+  it.each([
+    { press: 'a tap on "Yes" right after it opened', from: 'yes', downAt: 60, liftAt: 60 },
+    {
+      press: 'a tap on the backdrop right after it opened',
+      from: 'backdrop',
+      downAt: 60,
+      liftAt: 60,
+    },
+    {
+      press: 'a press begun on the page before it opened and lifted on "Yes"',
+      from: 'page',
+      downAt: -20,
+      liftAt: pressGuardMs + 100,
+    },
+    {
+      press: 'a press begun within the guard time and lifted after it',
+      from: 'yes',
+      downAt: pressGuardMs - 50,
+      liftAt: pressGuardMs + 100,
+    },
+  ] as const)('$press does nothing to it', async ({ from, downAt, liftAt }) => {
+    const { stack, pageButton } = renderHost();
+    if (from === 'page') pressDown(pageButton);
+    later(Math.max(0, -downAt));
+    const { outcome, dialog, yes } = openQuestion(stack);
+    expect(dialog.hasAttribute('data-pressable')).toBe(false);
+
+    const startsAt = Math.max(0, downAt);
+    later(startsAt);
+    if (from === 'yes') pressDown(yes);
+    if (from === 'backdrop') pressDown(dialog);
+    later(liftAt - startsAt);
+    lift(from === 'backdrop' ? dialog : yes);
+    await settle();
+
+    expect(stack.top?.title).toBe('Warning!');
+    expect(outcome.closed).toBe(false);
+
+    // The user's next, deliberate tap on the same spot does its work.
+    later(pressGuardMs);
+    expect(dialog.hasAttribute('data-pressable')).toBe(true);
+    tap(from === 'backdrop' ? dialog : yes);
+    await settle();
+    expect(outcome).toEqual({ answer: from === 'backdrop' ? undefined : true, closed: true });
+    expect(stack.dialogs).toEqual([]);
+  });
+});
+
+describe('stacked dialogs', () => {
+  it.each([
+    { opened: 'by the same tap', gapMs: 0 },
+    { opened: 'over one that already takes taps', gapMs: 1000 },
+  ])('the top one, opened $opened, waits out its own guard time', ({ gapMs }) => {
+    const { stack } = renderHost();
+    openInfo(stack, 'Cannot move further, end is reached!');
+    later(gapMs);
+    openInfo(stack, 'Cannot move further, end is reached!');
+    const oks = () => screen.getAllByRole('button', { name: 'Ok', hidden: true });
+    const top = () => oks().at(-1) ?? document.body;
+    expect(oks()).toHaveLength(2);
+
+    later(60);
+    tap(top());
+    expect(stack.dialogs).toHaveLength(2);
+
+    later(pressGuardMs);
+    tap(top());
+    expect(stack.dialogs).toHaveLength(1);
+    // The one below has been open longer than its guard time: it answers at once.
+    tap(top());
+    expect(stack.dialogs).toHaveLength(0);
+  });
+});
+
+describe('the keyboard', () => {
+  it('answers with a fresh Enter at once, but not with the repeats of a held one', async () => {
+    const { stack } = renderHost();
+    const { outcome, dialog } = openQuestion(stack);
+    const no = within(dialog).getByRole('button', { name: 'No' });
+
+    // A held Enter that opened the question would go on pressing the focused answer.
+    expect(fireEvent.keyDown(no, { key: 'Enter', repeat: true })).toBe(false);
+    expect(fireEvent.keyDown(no, { key: 'Enter' })).toBe(true);
+    // The click a key press makes counts no clicks.
+    act(() => {
+      fireEvent.click(no, { detail: 0 });
+    });
+    await settle();
+    expect(outcome).toEqual({ answer: false, closed: true });
+  });
+});

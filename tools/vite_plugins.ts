@@ -14,7 +14,7 @@ export const contentSecurityPolicy = (inlineStyleHash: string) =>
     "default-src 'self'",
     "script-src 'self'",
     `style-src 'self' 'sha256-${inlineStyleHash}'`,
-    "img-src 'self' data:",
+    "img-src 'self'",
     "connect-src 'self'",
     "worker-src 'self'",
     "manifest-src 'self'",

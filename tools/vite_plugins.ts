@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+import preact from '@preact/preset-vite';
+import { createServer, type Plugin } from 'vite';
+
+/**
+ * Only the app's own scripts, styles, pictures and worker, and the one inline stylesheet by its
+ * hash. It goes into the built page alone: the dev server's hot reload needs more. Capacitor's
+ * bridge is injected by the native side, which page policies do not govern (on Android's
+ * fallback for WebViews without document-start scripts it would be an inline script; see
+ * README).
+ */
+export const contentSecurityPolicy = (inlineStyleHash: string) =>
+  [
+    "default-src 'self'",
+    "script-src 'self'",
+    `style-src 'self' 'sha256-${inlineStyleHash}'`,
+    "img-src 'self'",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+
+// Where index.html wants the policy: after the first picture's preload, before all else.
+export const policyMarker = '<!-- content-security-policy -->';
+const stylesheetLink = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/;
+
+/**
+ * Writes the security policy into the built index.html and puts the stylesheet inline right
+ * after it, allowed by its hash, so the first frame waits for no stylesheet request. Every
+ * other script, style and picture must still come from the app's own files.
+ */
+export function inlineStylesheetUnderPolicy(): Plugin {
+  return {
+    name: 'velmora-inline-stylesheet-under-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!html.includes(policyMarker)) throw new Error(`index.html has no ${policyMarker}`);
+        // Lazy chunks are built not to ask for it (see vite.config.ts); only while it is the one.
+        const sheets = Object.keys(bundle ?? {}).filter((name) => name.endsWith('.css'));
+        if (sheets.length !== 1) throw new Error(`expected one stylesheet, found ${sheets}`);
+        const link = stylesheetLink.exec(html);
+        const asset = link?.[1] ? bundle?.[link[1]] : undefined;
+        if (!link || asset?.type !== 'asset')
+          throw new Error('index.html links no built stylesheet');
+        const css = String(asset.source);
+        if (css.includes('</style')) throw new Error('the stylesheet would end its <style> early');
+        // Inline now, it is neither written nor precached as a file of its own.
+        delete bundle?.[asset.fileName];
+        const hash = createHash('sha256').update(css).digest('base64');
+        const head = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(hash)}" />\n    <style>${css}</style>`;
+        // Replacer functions: a text replacement would expand `$&` and `$$` in the stylesheet,
+        // which then no longer matches its hash and is refused whole.
+        return html.replace(link[0], () => '').replace(policyMarker, () => head);
+      },
+    },
+  };
+}
+
+// Where index.html wants the first frame.
+export const appPlaceholder = '<div id="app"></div>';
+
+/** The first frame's markup, from its components compiled for Node by a short-lived Vite server. */
+async function renderFirstFrame(): Promise<string> {
+  const server = await createServer({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [preact()],
+    server: { middlewareMode: true, hmr: false },
+    appType: 'custom',
+  });
+  try {
+    const { firstFrameHtml } = await server.ssrLoadModule('/src/first_frame.tsx');
+    return String(firstFrameHtml());
+  } finally {
+    await server.close();
+  }
+}
+
+/** Writes the first frame into index.html, so it paints without waiting for the script. */
+export function prerenderFirstFrame(render: () => Promise<string> = renderFirstFrame): Plugin {
+  return {
+    name: 'velmora-prerender-first-frame',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html) {
+        // Without it the page would still build, and paint nothing until the script runs.
+        if (!html.includes(appPlaceholder)) throw new Error(`index.html has no ${appPlaceholder}`);
+        // Busy until the app has started and taken the frame over.
+        const frame = `<div id="app" aria-busy="true">${await render()}</div>`;
+        return html.replace(appPlaceholder, () => frame);
+      },
+    },
+  };
+}

@@ -13,8 +13,8 @@ export default defineConfig({
     prerenderFirstFrame(),
     VitePWA({
       // Registered by our own code, on the web only: the native shell has its files on board.
+      // It also lets a new version in (src/platform/offline.ts): its worker waits until asked.
       injectRegister: false,
-      registerType: 'autoUpdate',
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'Velmora',

@@ -42,6 +42,9 @@ export default defineConfig({
         // The app and every bead picture at every density, so counting works offline.
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         globIgnores: ['**/node_modules/**'],
+        // Only the bundler's files are named by their content. The pictures keep their names
+        // from version to version, so they are precached by a revision of their bytes.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.js$/,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
       },

@@ -45,7 +45,10 @@ export default defineConfig({
         // Only the bundler's files are named by their content. The pictures keep their names
         // from version to version, so they are precached by a revision of their bytes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.js$/,
-        navigateFallback: 'index.html',
+        // No catch-all page: the precache answers the app's own page (its folder, index.html) and
+        // leaves every other page of the site to the site. A link to the app may carry any query.
+        navigateFallback: null,
+        ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
       },
     }),

@@ -22,28 +22,28 @@ describe('when a new version may reload the page', () => {
     leaving: false,
     hidden: false,
     justLaunched: false,
-    finishingSwitch: false,
+    touched: true,
   };
-  const launched = { justLaunched: true };
+  const launched = { justLaunched: true, touched: false };
   const hidden = { hidden: true };
-  const finishing = { finishingSwitch: true };
   it.each([
     { moment: 'in view, mid-round', change: {}, allowed: false },
-    { moment: 'just launched', change: launched, allowed: true },
+    { moment: 'in view, not touched yet', change: { touched: false }, allowed: false },
+    { moment: 'just launched, not touched yet', change: launched, allowed: true },
+    { moment: 'just launched, touched', change: { ...launched, touched: true }, allowed: false },
     { moment: 'out of sight', change: hidden, allowed: true },
-    { moment: 'finishing a switch it began', change: finishing, allowed: true },
     {
-      moment: 'just launched, a dialog open',
+      moment: 'just launched, dialog open',
       change: { ...launched, dialogOpen: true },
       allowed: false,
     },
     {
-      moment: 'out of sight, a dialog open',
+      moment: 'out of sight, dialog open',
       change: { ...hidden, dialogOpen: true },
       allowed: false,
     },
     { moment: 'out of sight, being left', change: { ...hidden, leaving: true }, allowed: false },
-    { moment: 'finishing, being left', change: { ...finishing, leaving: true }, allowed: false },
+    { moment: 'just launched, being left', change: { ...launched, leaving: true }, allowed: false },
   ])('$moment: $allowed', ({ change, allowed }) => {
     expect(mayTakeOver({ ...calm, ...change })).toBe(allowed);
   });
@@ -99,14 +99,16 @@ class FakeContainer implements ContainerHandle {
 class FakePage implements PageLife {
   isHidden = false;
   isLeaving = false;
+  isTouched = false;
   private readonly listeners: (() => void)[] = [];
   constructor(private readonly log: Log) {}
   hidden = () => this.isHidden;
   leaving = () => this.isLeaving;
+  touched = () => this.isTouched;
   onChange(listener: () => void): void {
     this.listeners.push(listener);
   }
-  afterEvents = () => Promise.resolve();
+  settled = () => Promise.resolve();
   reload(): void {
     this.log.push('reloaded');
   }
@@ -158,22 +160,76 @@ function setUp({
 const skipWaiting = 'worker told {"type":"SKIP_WAITING"}';
 
 describe('moving the page to a new version', () => {
-  it('at launch, asks the waiting worker in once the saves have landed, then reloads', async () => {
-    const { log, container, store, start } = setUp({ waitingAtLaunch: true });
-    const preferences = await store.obtain();
-    void preferences.writeInt('count', 7);
+  it('at a launch the user has not touched yet, asks the waiting worker in, then reloads', async () => {
+    const { log, container, start } = setUp({ waitingAtLaunch: true });
     const versions = start();
-    await vi.waitFor(() => expect(log).toContain(skipWaiting));
+    await versions.consider();
+    expect(log).toEqual([skipWaiting]);
 
-    // A step taken while the new worker comes in is saved before the reload.
-    void preferences.writeInt('count', 8);
     container.takesOver();
     await versions.consider();
-    expect(log).toEqual(['saved count 7', skipWaiting, 'saved count 8', 'reloaded']);
+    expect(log).toEqual([skipWaiting, 'reloaded']);
   });
 
-  it('lets a version found while the app is in view wait until the page is out of sight', async () => {
-    const { log, registration, worker, container, page, start } = setUp({
+  it('asks only once the page has painted and started the fetches that follow', async () => {
+    const { log, page, start } = setUp({ waitingAtLaunch: true });
+    page.settled = () =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          log.push('pictures one step away asked for');
+          resolve();
+        }, 0),
+      );
+    start();
+    await vi.waitFor(() => expect(log).toContain(skipWaiting));
+    expect(log).toEqual(['pictures one step away asked for', skipWaiting]);
+  });
+
+  it('holds the reload if the user touches the page before the new worker is in', async () => {
+    const { log, container, page, start } = setUp({ waitingAtLaunch: true });
+    const versions = start();
+    await versions.consider();
+    page.isTouched = true;
+    container.takesOver();
+    await versions.consider();
+    expect(log).toEqual([skipWaiting]);
+
+    page.hide();
+    await versions.consider();
+    expect(log).toEqual([skipWaiting, 'reloaded']);
+  });
+
+  it.each([
+    {
+      launch: 'over an open dialog',
+      arrange: ({ dialogs }: { dialogs: DialogStack; page: FakePage }) =>
+        void dialogs.show({ title: 'Warning!', actions: [] }),
+    },
+    {
+      launch: 'once the user has touched the page',
+      arrange: ({ page }: { dialogs: DialogStack; page: FakePage }) => {
+        page.isTouched = true;
+      },
+    },
+  ])(
+    'misses the launch $launch, and waits for the page to be out of sight',
+    async ({ arrange }) => {
+      const { log, dialogs, page, start } = setUp({ waitingAtLaunch: true });
+      arrange({ dialogs, page });
+      const versions = start();
+      await versions.consider();
+      dialogs.pop();
+      await versions.consider();
+      expect(log).toEqual([]);
+
+      page.hide();
+      await versions.consider();
+      expect(log).toEqual([skipWaiting]);
+    },
+  );
+
+  it('lets a version found while the app is in view wait until it is out of sight, and the saves land first', async () => {
+    const { log, registration, worker, container, page, store, start } = setUp({
       waitingAtLaunch: false,
     });
     const versions = start();
@@ -181,26 +237,15 @@ describe('moving the page to a new version', () => {
     await versions.consider();
     expect(log).toEqual([]);
 
+    // A step, then straight to another app: its save is still on its way.
+    const preferences = await store.obtain();
+    void preferences.writeInt('count', 7);
     page.hide();
-    await versions.consider();
-    expect(log).toEqual([skipWaiting]);
+    await vi.waitFor(() => expect(log).toContain(skipWaiting));
+    void preferences.writeInt('count', 8);
     container.takesOver();
-    await versions.consider();
-    expect(log).toEqual([skipWaiting, 'reloaded']);
-  });
-
-  it('misses the launch over an open dialog, and waits for the page to be out of sight', async () => {
-    const { log, dialogs, page, start } = setUp({ waitingAtLaunch: true });
-    void dialogs.show({ title: 'Warning!', actions: [] });
-    const versions = start();
-    await versions.consider();
-    dialogs.pop();
-    await versions.consider();
-    expect(log).toEqual([]);
-
-    page.hide();
-    await versions.consider();
-    expect(log).toEqual([skipWaiting]);
+    await vi.waitFor(() => expect(log).toContain('reloaded'));
+    expect(log).toEqual(['saved count 7', skipWaiting, 'saved count 8', 'reloaded']);
   });
 
   it('does nothing while the page is being left', async () => {

@@ -33,21 +33,21 @@ export interface Moment {
   leaving: boolean;
   /** Nobody sees the page: another app or tab is in front, or the screen is off. */
   hidden: boolean;
-  /** The page has only just started, and found the new version already waiting. */
+  /** The new version was waiting when the page started, and no look since has passed it by. */
   justLaunched: boolean;
-  /** The new worker has taken over at this page's own request, made at a moment like this. */
-  finishingSwitch: boolean;
+  /** The user has pressed something on the page since it started. */
+  touched: boolean;
 }
 
 /**
- * Whether a new version may reload the page now. Never over a dialog, nor while the page is
+ * Whether a new version may take the page over now. Never over a dialog, nor while the page is
  * being left: the page that comes next was answered by the old worker and would ask the new one
- * for the old version's files. A reload is seen, so it comes right at launch, before the user is
- * under way, or while the page is out of sight; never in the middle of a round of beads.
+ * for the old version's files. A reload is seen, so it comes while the page is out of sight, or
+ * right at a launch before the user has touched anything; never in the middle of a round.
  */
 export function mayTakeOver(moment: Moment): boolean {
   if (moment.dialogOpen || moment.leaving) return false;
-  return moment.justLaunched || moment.finishingSwitch || moment.hidden;
+  return moment.hidden || (moment.justLaunched && !moment.touched);
 }
 
 /** The parts of a service worker, its registration and its container that the switch uses. */
@@ -71,10 +71,14 @@ export interface ContainerHandle {
 export interface PageLife {
   hidden(): boolean;
   leaving(): boolean;
+  touched(): boolean;
   /** Calls `listener` when the page is hidden or shown again. */
   onChange(listener: () => void): void;
-  /** Resolves after the events being dispatched now; never on a page that is being left. */
-  afterEvents(): Promise<void>;
+  /**
+   * Resolves once the page has painted what it is doing and started the fetches that follow a
+   * paint (the pictures one step away); never on a page that is being left.
+   */
+  settled(): Promise<void>;
   reload(): void;
 }
 
@@ -85,7 +89,6 @@ export interface PageLife {
  */
 export class VersionSwitch {
   private justLaunched: boolean;
-  private finishingSwitch = false;
   private asked = false;
   private outdated = false;
   private reloaded = false;
@@ -139,18 +142,20 @@ export class VersionSwitch {
     // Once asked, the waiting worker is on its way in; the controller's change says when.
     if (!this.outdated && (this.asked || !this.registration.waiting)) return;
     await savesLanded(this.work.preferences);
-    await this.page.afterEvents();
+    // A fetch that reaches the old worker while Chromium retires it restarts it, and the new
+    // one then waits until the old has idled: ask only once the page has started its own.
+    await this.page.settled();
     const moment: Moment = {
       dialogOpen: this.work.dialogs.top !== undefined,
       leaving: this.page.leaving(),
       hidden: this.page.hidden(),
       justLaunched: this.justLaunched,
-      finishingSwitch: this.outdated && this.finishingSwitch,
+      touched: this.page.touched(),
     };
-    // Each allowance holds for one look: a launch that was not the moment is over.
-    this.justLaunched = false;
-    if (this.outdated) this.finishingSwitch = false;
-    if (!mayTakeOver(moment)) return;
+    const allowed = mayTakeOver(moment);
+    // A launch that was not the moment is over; one that was carries on to the reload.
+    if (!allowed || moment.hidden) this.justLaunched = false;
+    if (!allowed) return;
     if (this.outdated) {
       this.reloaded = true;
       this.page.reload();
@@ -159,7 +164,6 @@ export class VersionSwitch {
     const { waiting } = this.registration;
     if (!waiting) return;
     this.asked = true;
-    this.finishingSwitch = true;
     waiting.postMessage({ type: 'SKIP_WAITING' });
   }
 }
@@ -174,9 +178,41 @@ async function savesLanded(preferences: PreferenceStore): Promise<void> {
 
 function browserPage(): PageLife {
   let leaving = false;
+  // The first press is kept by the browser, so one made before this ran is seen too.
+  let touched = performance.getEntriesByType('first-input').length > 0;
+  if (!touched) {
+    const press = () => {
+      touched = true;
+      window.removeEventListener('pointerdown', press, true);
+      window.removeEventListener('keydown', press, true);
+    };
+    window.addEventListener('pointerdown', press, { capture: true, passive: true });
+    window.addEventListener('keydown', press, { capture: true, passive: true });
+  }
+  // A message is a task of its own, which timers in a hidden page are not; a page being left
+  // runs no more tasks, whichever order its pagehide and visibilitychange come in.
+  const tasks = new MessageChannel();
+  const afterTask: (() => void)[] = [];
+  tasks.port1.onmessage = () => afterTask.shift()?.();
+  const nextTask = () =>
+    new Promise<void>((resolve) => {
+      afterTask.push(resolve);
+      tasks.port2.postMessage(null);
+    });
+  const nextFrame = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        document.removeEventListener('visibilitychange', done);
+        resolve();
+      };
+      requestAnimationFrame(done);
+      // A page hidden meanwhile paints no frame, and fetches nothing either.
+      document.addEventListener('visibilitychange', done);
+    });
   return {
     hidden: () => document.visibilityState === 'hidden',
     leaving: () => leaving,
+    touched: () => touched,
     onChange(listener) {
       document.addEventListener('visibilitychange', listener);
       window.addEventListener('pagehide', () => {
@@ -187,17 +223,14 @@ function browserPage(): PageLife {
         listener();
       });
     },
-    // A message is a task of its own, which timers in a hidden page are not; a page being left
-    // runs no more tasks, whichever order its pagehide and visibilitychange come in.
-    afterEvents: () =>
-      new Promise((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          channel.port1.close();
-          resolve();
-        };
-        channel.port2.postMessage(null);
-      }),
+    async settled() {
+      // A hidden page paints nothing; a shown one fetches what it needs in an effect that runs
+      // a task after the frame that painted it.
+      for (let frames = 0; frames < 2 && document.visibilityState === 'visible'; frames += 1) {
+        await nextFrame();
+      }
+      await nextTask();
+    },
     reload: () => window.location.reload(),
   };
 }

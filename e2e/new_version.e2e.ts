@@ -36,6 +36,8 @@ async function buildInto(outDir: string, changes: InlineConfig = {}): Promise<vo
 }
 
 test.beforeAll(async () => {
+  // Two builds take about 4 s alone, several times that beside the other journeys' browsers.
+  test.setTimeout(120_000);
   folder = await mkdtemp(join(tmpdir(), 'velmora-versions-'));
   first = join(folder, 'first');
   second = join(folder, 'second');

@@ -18,8 +18,8 @@ export default defineConfig({
     paintOnceTapsAreHeld(),
     VitePWA({
       // Registered by our own code, on the web only: the native shell has its files on board.
+      // It also lets a new version in (src/platform/offline.ts): its worker waits until asked.
       injectRegister: false,
-      registerType: 'autoUpdate',
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {
         name: 'Velmora',
@@ -47,7 +47,13 @@ export default defineConfig({
         // The app and every bead picture at every density, so counting works offline.
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         globIgnores: ['**/node_modules/**'],
-        navigateFallback: 'index.html',
+        // Only the bundler's files are named by their content. The pictures keep their names
+        // from version to version, so they are precached by a revision of their bytes.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.js$/,
+        // No catch-all page: the precache answers the app's own page (its folder, index.html) and
+        // leaves every other page of the site to the site. A link to the app may carry any query.
+        navigateFallback: null,
+        ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,
       },
     }),

@@ -11,12 +11,14 @@ const handOnEarlyClicks = app ? holdEarlyClicks(app, 'button') : () => {};
 const start = () =>
   requestAnimationFrame(() => {
     setTimeout(() => {
-      void import('./main').then(({ main }) => {
-        main();
+      // One environment: a new version waits for the app's dialogs and saves before it reloads.
+      const environment = import('./environment').then((m) => m.productionEnvironment());
+      void Promise.all([import('./main'), environment]).then(([{ main }, created]) => {
+        main(created);
         handOnEarlyClicks();
       });
-      void import('./platform/offline').then(({ registerOfflineSupport }) =>
-        registerOfflineSupport(),
+      void Promise.all([import('./platform/offline'), environment]).then(
+        ([{ registerOfflineSupport }, created]) => registerOfflineSupport(created),
       );
     }, 0);
   });

@@ -1,13 +1,236 @@
+import type { DialogStack } from '../toolkit/dialog_stack';
 import { isNativeShell } from './native_shell';
+import type { PreferenceStore } from './preferences';
+
+/** What a new version must wait for before it reloads the page: an open dialog, a save. */
+export interface PageWork {
+  dialogs: Pick<DialogStack, 'top' | 'subscribe'>;
+  preferences: PreferenceStore;
+}
 
 /**
- * Registers the service worker that keeps the app and its pictures for offline use. Only the
- * built web app has one; the native shell carries its files on board and needs none.
+ * Registers the service worker that keeps the app and its pictures for offline use, and lets a
+ * new version take over at a safe moment. Only the built web app has one; the native shell
+ * carries its files on board and needs none.
  */
-export function registerOfflineSupport(): void {
+export function registerOfflineSupport(work: PageWork): void {
   if (!import.meta.env.PROD || isNativeShell() || !('serviceWorker' in navigator)) return;
-  const register = () => navigator.serviceWorker.register('./sw.js').catch(() => {});
+  const { serviceWorker } = navigator;
+  const register = () =>
+    serviceWorker.register('./sw.js').then(
+      (registration) => new VersionSwitch(registration, serviceWorker, work, browserPage()),
+      () => {},
+    );
   // After the first frame and its pictures, so precaching never competes with the start.
   if (document.readyState === 'complete') void register();
   else window.addEventListener('load', () => void register(), { once: true });
+}
+
+/** The moment as the switch sees it, once the saves made so far have landed. */
+export interface Moment {
+  dialogOpen: boolean;
+  /** The page is being left: a reload, a link, the tab closing. */
+  leaving: boolean;
+  /** Nobody sees the page: another app or tab is in front, or the screen is off. */
+  hidden: boolean;
+  /** The new version was waiting when the page started, and no look since has passed it by. */
+  justLaunched: boolean;
+  /** The user has pressed something on the page since it started. */
+  touched: boolean;
+}
+
+/**
+ * Whether a new version may take the page over now. Never over a dialog, nor while the page is
+ * being left: the page that comes next was answered by the old worker and would ask the new one
+ * for the old version's files. A reload is seen, so it comes while the page is out of sight, or
+ * right at a launch before the user has touched anything; never in the middle of a round.
+ */
+export function mayTakeOver(moment: Moment): boolean {
+  if (moment.dialogOpen || moment.leaving) return false;
+  return moment.hidden || (moment.justLaunched && !moment.touched);
+}
+
+/** The parts of a service worker, its registration and its container that the switch uses. */
+export interface WorkerHandle {
+  readonly state: ServiceWorkerState;
+  postMessage(message: unknown): void;
+  addEventListener(type: 'statechange', listener: () => void): void;
+}
+
+export interface RegistrationHandle {
+  readonly waiting: WorkerHandle | null;
+  readonly installing: WorkerHandle | null;
+  addEventListener(type: 'updatefound', listener: () => void): void;
+}
+
+export interface ContainerHandle {
+  addEventListener(type: 'controllerchange', listener: () => void): void;
+}
+
+/** What the switch needs from the page around it. */
+export interface PageLife {
+  hidden(): boolean;
+  leaving(): boolean;
+  touched(): boolean;
+  /** Calls `listener` when the page is hidden or shown again. */
+  onChange(listener: () => void): void;
+  /**
+   * Resolves once the page has painted what it is doing and started the fetches that follow a
+   * paint (the pictures one step away); never on a page that is being left.
+   */
+  settled(): Promise<void>;
+  reload(): void;
+}
+
+/**
+ * Moves the page to a new version of the app: asks the waiting worker to take over, then reloads
+ * into what it serves, each step only at a moment `mayTakeOver` allows. Until then the page runs
+ * the version it started with, served whole by the worker it started under.
+ */
+export class VersionSwitch {
+  private justLaunched: boolean;
+  private asked = false;
+  private outdated = false;
+  private reloaded = false;
+  private running: Promise<void> | undefined;
+  private again = false;
+
+  constructor(
+    private readonly registration: RegistrationHandle,
+    container: ContainerHandle,
+    private readonly work: PageWork,
+    private readonly page: PageLife,
+  ) {
+    this.justLaunched = registration.waiting !== null;
+    registration.addEventListener('updatefound', () => {
+      const worker = registration.installing;
+      worker?.addEventListener('statechange', () => {
+        if (worker.state === 'installed') void this.consider();
+      });
+    });
+    container.addEventListener('controllerchange', () => {
+      this.outdated = true;
+      void this.consider();
+    });
+    work.dialogs.subscribe(() => void this.consider());
+    page.onChange(() => void this.consider());
+    void this.consider();
+  }
+
+  /** Takes the next step if this is the moment for it; resolves once it has been weighed. */
+  consider(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return this.running;
+    }
+    const run = async () => {
+      try {
+        do {
+          this.again = false;
+          await this.step();
+        } while (this.again);
+      } finally {
+        this.running = undefined;
+      }
+    };
+    this.running = run();
+    return this.running;
+  }
+
+  private async step(): Promise<void> {
+    if (this.reloaded) return;
+    // Once asked, the waiting worker is on its way in; the controller's change says when.
+    if (!this.outdated && (this.asked || !this.registration.waiting)) return;
+    await savesLanded(this.work.preferences);
+    // A fetch that reaches the old worker while Chromium retires it restarts it, and the new
+    // one then waits until the old has idled: ask only once the page has started its own.
+    await this.page.settled();
+    const moment: Moment = {
+      dialogOpen: this.work.dialogs.top !== undefined,
+      leaving: this.page.leaving(),
+      hidden: this.page.hidden(),
+      justLaunched: this.justLaunched,
+      touched: this.page.touched(),
+    };
+    const allowed = mayTakeOver(moment);
+    // A launch that was not the moment is over; one that was carries on to the reload.
+    if (!allowed || moment.hidden) this.justLaunched = false;
+    if (!allowed) return;
+    if (this.outdated) {
+      this.reloaded = true;
+      this.page.reload();
+      return;
+    }
+    const { waiting } = this.registration;
+    if (!waiting) return;
+    this.asked = true;
+    waiting.postMessage({ type: 'SKIP_WAITING' });
+  }
+}
+
+async function savesLanded(preferences: PreferenceStore): Promise<void> {
+  try {
+    await (await preferences.obtain()).commit();
+  } catch {
+    // A store that cannot be opened holds no save to lose.
+  }
+}
+
+function browserPage(): PageLife {
+  let leaving = false;
+  // The first press is kept by the browser, so one made before this ran is seen too.
+  let touched = performance.getEntriesByType('first-input').length > 0;
+  if (!touched) {
+    const press = () => {
+      touched = true;
+      window.removeEventListener('pointerdown', press, true);
+      window.removeEventListener('keydown', press, true);
+    };
+    window.addEventListener('pointerdown', press, { capture: true, passive: true });
+    window.addEventListener('keydown', press, { capture: true, passive: true });
+  }
+  // A message is a task of its own, which timers in a hidden page are not; a page being left
+  // runs no more tasks, whichever order its pagehide and visibilitychange come in.
+  const tasks = new MessageChannel();
+  const afterTask: (() => void)[] = [];
+  tasks.port1.onmessage = () => afterTask.shift()?.();
+  const nextTask = () =>
+    new Promise<void>((resolve) => {
+      afterTask.push(resolve);
+      tasks.port2.postMessage(null);
+    });
+  const nextFrame = () =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        document.removeEventListener('visibilitychange', done);
+        resolve();
+      };
+      requestAnimationFrame(done);
+      // A page hidden meanwhile paints no frame, and fetches nothing either.
+      document.addEventListener('visibilitychange', done);
+    });
+  return {
+    hidden: () => document.visibilityState === 'hidden',
+    leaving: () => leaving,
+    touched: () => touched,
+    onChange(listener) {
+      document.addEventListener('visibilitychange', listener);
+      window.addEventListener('pagehide', () => {
+        leaving = true;
+      });
+      window.addEventListener('pageshow', () => {
+        leaving = false;
+        listener();
+      });
+    },
+    async settled() {
+      // A hidden page paints nothing; a shown one fetches what it needs in an effect that runs
+      // a task after the frame that painted it.
+      for (let frames = 0; frames < 2 && document.visibilityState === 'visible'; frames += 1) {
+        await nextFrame();
+      }
+      await nextTask();
+    },
+    reload: () => window.location.reload(),
+  };
 }

@@ -22,6 +22,15 @@ export default defineConfig({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     },
   },
+  projects: [
+    { name: 'phone 390x844' },
+    {
+      // The most common Android size: the journeys about taps and layout run there too.
+      name: 'phone 360x740',
+      use: { viewport: { width: 360, height: 740 } },
+      testMatch: /(stepping|dialogs|layout|saved_count)\.e2e\.ts$/,
+    },
+  ],
   webServer: {
     // Serves the built app, as users get it (npm run test:e2e builds first).
     command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,

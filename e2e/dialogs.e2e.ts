@@ -35,7 +35,9 @@ test.describe('reset', () => {
     await page.getByRole('button', { name: 'Reset(37)' }).tap();
     await expect(dialog).toBeVisible();
     await expectPressable(dialog);
-    await page.touchscreen.tap(10, 830);
+    // Near the bottom-left corner, well outside the dialog.
+    const screen = page.viewportSize();
+    await page.touchscreen.tap(10, (screen?.height ?? 844) - 14);
     await expect(dialog).toBeHidden();
     await expectBead(page, 37);
   });

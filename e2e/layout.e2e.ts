@@ -7,12 +7,19 @@ async function box(locator: import('@playwright/test').Locator) {
   return found;
 }
 
+function screenSize(page: import('@playwright/test').Page) {
+  const size = page.viewportSize();
+  if (!size) throw new Error('no viewport');
+  return size;
+}
+
 test('lays out the panel, the pictures and the circles to their figures', async ({ page }) => {
+  const screen = screenSize(page);
   await openWithSaved(page, '5');
   await expect(page.getByRole('img', { name: 'Bead 5 of 60' })).toBeVisible();
 
   const panel = await box(page.locator('.panel'));
-  expect(panel.height).toBe(844 - 80);
+  expect(panel.height).toBe(screen.height - 80);
   const [under, over] = await Promise.all([
     box(page.locator('img.bead-picture').first()),
     box(page.getByRole('img', { name: 'Bead 5 of 60' })),
@@ -21,7 +28,7 @@ test('lays out the panel, the pictures and the circles to their figures', async 
   expect(over.width).toBe(240);
   expect(over.y - panel.y).toBe(80);
   // The picture is centred in the middle fourteen sixteenths of the panel.
-  expect(over.x + over.width / 2).toBeCloseTo(390 / 2, 0);
+  expect(over.x + over.width / 2).toBeCloseTo(screen.width / 2, 0);
 
   const [minus, plus] = await Promise.all([box(previousBead(page)), box(nextBead(page))]);
   for (const circle of [minus, plus]) {
@@ -58,7 +65,7 @@ test.describe('before any script runs', () => {
     await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Bead 1 of 60' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeVisible();
-    expect((await box(page.locator('.panel'))).height).toBe(844 - 80);
+    expect((await box(page.locator('.panel'))).height).toBe(screenSize(page).height - 80);
     expect((await box(nextBead(page))).width).toBe(60);
   });
 });

@@ -2,11 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { theme } from './src/toolkit/theme.ts';
-import {
-  inlineStylesheetUnderPolicy,
-  paintOnceTapsAreHeld,
-  prerenderFirstFrame,
-} from './tools/vite_plugins.ts';
+import { inlineStylesheetUnderPolicy, prerenderFirstFrame } from './tools/vite_plugins.ts';
 
 export default defineConfig({
   // Relative asset paths so the build works from any folder and inside the native shell.
@@ -15,7 +11,6 @@ export default defineConfig({
     preact(),
     inlineStylesheetUnderPolicy(),
     prerenderFirstFrame(),
-    paintOnceTapsAreHeld(),
     VitePWA({
       // Registered by our own code, on the web only: the native shell has its files on board.
       // It also lets a new version in (src/platform/offline.ts): its worker waits until asked.

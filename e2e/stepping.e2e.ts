@@ -86,27 +86,6 @@ test('counts the taps made on the first frame before the app has taken it over',
   await expectBead(page, 3);
 });
 
-test('paints the first frame only once taps on it are held', async ({ page }) => {
-  // Nothing is on screen to be tapped before the page's script can keep the taps.
-  let release = () => {};
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  await page.route('**/assets/index-*.js', async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto('./', { waitUntil: 'commit' });
-  await page.waitForResponse(/assets\/images\/1(@\dx)?\.png$/);
-  // A paint would come within a frame or two of the picture; give it many more.
-  await page.waitForTimeout(300);
-  expect(await page.evaluate(() => performance.getEntriesByType('paint').length)).toBe(0);
-
-  release();
-  await nextBead(page).tap();
-  await expectBead(page, 2);
-});
-
 for (const { saved, taps, dialog } of [
   { saved: '30', taps: ['Reset(1)', 'Reset(1)'], dialog: 'Warning!' },
   { saved: '60', taps: ['Next bead', 'Next bead', 'Next bead'], dialog: 'Info!' },

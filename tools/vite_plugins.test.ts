@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import {
   appPlaceholder,
   inlineStylesheetUnderPolicy,
-  paintOnceTapsAreHeld,
   policyMarker,
   prerenderFirstFrame,
 } from './vite_plugins.ts';
@@ -87,31 +86,5 @@ describe('the first frame written into index.html', () => {
         '<body><div id="app" class="x"></div></body>',
       ),
     ).rejects.toThrow(appPlaceholder);
-  });
-});
-
-describe('the entry script', () => {
-  const entry = { type: 'chunk', isEntry: true, fileName: 'assets/index-b2.js' };
-  const lazy = { type: 'chunk', isEntry: false, fileName: 'assets/main-c3.js' };
-  const bundleOf = (...chunks: (typeof entry)[]) =>
-    Object.fromEntries(chunks.map((c) => [c.fileName, c])) as unknown as Rolldown.OutputBundle;
-  const page = (src: string) =>
-    `<head><script type="module" crossorigin src="./${src}"></script></head>`;
-
-  it('blocks the first paint until it has run', async () => {
-    const html = await transform(
-      paintOnceTapsAreHeld(),
-      page('assets/index-b2.js'),
-      bundleOf(entry, lazy),
-    );
-    expect(html).toBe(
-      '<head><script blocking="render" type="module" crossorigin src="./assets/index-b2.js"></script></head>',
-    );
-  });
-
-  it('fails the build when the page does not load the entry as expected', async () => {
-    await expect(
-      transform(paintOnceTapsAreHeld(), page('assets/other.js'), bundleOf(entry)),
-    ).rejects.toThrow('entry script');
   });
 });

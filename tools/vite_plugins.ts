@@ -98,28 +98,3 @@ export function prerenderFirstFrame(render: () => Promise<string> = renderFirstF
     },
   };
 }
-
-/**
- * Marks the page's entry script render-blocking, so the first frame is not painted before the
- * script that holds its taps has run: a tap on a frame painted sooner would be lost. The script
- * is under a kilobyte and comes while the first picture loads. Engines without `blocking`
- * (Firefox, Chromium before 105, Safari before 18.2) ignore it and paint as before.
- */
-export function paintOnceTapsAreHeld(): Plugin {
-  return {
-    name: 'velmora-paint-once-taps-are-held',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        const entries = Object.values(bundle ?? {}).filter(
-          (output) => output.type === 'chunk' && output.isEntry,
-        );
-        const entry = entries.length === 1 ? entries[0] : undefined;
-        const tag = entry && `<script type="module" crossorigin src="./${entry.fileName}">`;
-        if (!tag || !html.includes(tag)) throw new Error('index.html has no one entry script');
-        return html.replace(tag, () => tag.replace('<script ', '<script blocking="render" '));
-      },
-    },
-  };
-}

@@ -69,3 +69,17 @@ test.describe('before any script runs', () => {
     expect((await box(nextBead(page))).width).toBe(60);
   });
 });
+
+test('pads the title bar by the safe area the native shell sets, before the engine own', async ({
+  page,
+}) => {
+  // Android's shell writes the safe area as --safe-area-inset-*; once the ads plugin takes its
+  // insets listener over, the WebView's own env() may count the status bar twice.
+  await openWithSaved(page, undefined);
+  await page.evaluate(() =>
+    document.documentElement.style.setProperty('--safe-area-inset-top', '24px'),
+  );
+  const bar = page.locator('.title-bar');
+  await expect(bar).toHaveCSS('padding-top', '24px');
+  expect((await box(bar)).height).toBe(56 + 24);
+});

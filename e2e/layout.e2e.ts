@@ -70,7 +70,7 @@ test.describe('before any script runs', () => {
   });
 });
 
-test('pads the title bar by the safe area the native shell sets, before the engine own', async ({
+test('pads the title bar by the safe area the native shell sets, ahead of what the engine reports', async ({
   page,
 }) => {
   // Android's shell writes the safe area as --safe-area-inset-*; once the ads plugin takes its

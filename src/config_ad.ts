@@ -14,9 +14,28 @@ export const iosAdAppId = 'ca-app-pub-3940256099942544~1458002511';
 /** The adaptive banner unit for iOS. */
 export const iosBannerAdUnitId = 'ca-app-pub-3940256099942544/2435281174';
 
-/** The pair of identifiers for the platform the app runs on. */
-export function adIdsFor(platform: string): { appId: string; bannerAdUnitId: string } {
-  return platform === 'ios'
-    ? { appId: iosAdAppId, bannerAdUnitId: iosBannerAdUnitId }
-    : { appId: adAppId, bannerAdUnitId: androidBannerAdUnitId };
+// Google's test banner units, which serve only test ads whatever app id asks.
+const testBannerAdUnitIds = {
+  android: 'ca-app-pub-3940256099942544/9214589741',
+  ios: 'ca-app-pub-3940256099942544/2435281174',
+};
+
+/**
+ * The banner unit a build asks for. Only a release build asks for the publisher's own: a debug
+ * build on a developer's phone would otherwise serve live ads, and AdMob counts a developer's
+ * own views and taps on them as invalid traffic.
+ */
+export function bannerAdUnitFor(platform: string, publisherUnit: string, release: boolean): string {
+  if (release) return publisherUnit;
+  return platform === 'ios' ? testBannerAdUnitIds.ios : testBannerAdUnitIds.android;
+}
+
+/** The pair of identifiers for the platform the app runs on; test ads unless `release`. */
+export function adIdsFor(
+  platform: string,
+  release = false,
+): { appId: string; bannerAdUnitId: string } {
+  const [appId, unit] =
+    platform === 'ios' ? [iosAdAppId, iosBannerAdUnitId] : [adAppId, androidBannerAdUnitId];
+  return { appId, bannerAdUnitId: bannerAdUnitFor(platform, unit, release) };
 }

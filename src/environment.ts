@@ -29,7 +29,8 @@ export function productionEnvironment(): Environment {
     backButton: capacitorBackButton(),
     log: consoleLog,
     ads: isNativeShell() ? admobAdsClient({ platform: platformName() }) : browserAdsClient(),
-    adIds: adIdsFor(platformName()),
+    // `npm run build:release` makes the store builds; every other build asks for test ads.
+    adIds: adIdsFor(platformName(), import.meta.env.MODE === 'release'),
   };
 }
 

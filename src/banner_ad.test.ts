@@ -156,18 +156,44 @@ describe('the banner', () => {
     expect(shows()).toBe(3);
   });
 
-  it('releases the banner on teardown, and no later event reaches the page', async () => {
+  it.each(['bannerAdLoaded', 'bannerAdFailedToLoad'])(
+    'releases a loading banner on teardown, and again once its %s arrives',
+    async (outcome) => {
+      // iOS draws a banner removed while loading once it loads, so it is removed again then.
+      const { admob, environment, state } = nativePage({ platform: 'ios' });
+      state.initState();
+      state.build(screen);
+      await settle();
+
+      state.dispose();
+      await settle();
+      const removals = () => admob.methods().filter((m) => m === 'removeBanner').length;
+      expect(removals()).toBe(1);
+      admob.emit(outcome, { code: 3, message: 'no fill' });
+      await settle();
+      expect(removals()).toBe(2);
+      expect(admob.listenerCount()).toBe(0);
+      admob.emit('bannerAdLoaded');
+      await settle();
+      expect(removals()).toBe(2);
+      expect(environment.log.lines).toEqual([]);
+    },
+  );
+
+  it('releases a loaded banner on teardown, and no later event reaches the page', async () => {
     const { admob, environment, state } = nativePage();
     state.initState();
     state.build(screen);
     await settle();
+    admob.emit('bannerAdLoaded');
+    const linesBefore = [...environment.log.lines];
 
     state.dispose();
     await settle();
-    expect(admob.methods()).toContain('removeBanner');
+    expect(admob.methods().filter((m) => m === 'removeBanner')).toHaveLength(1);
     expect(admob.listenerCount()).toBe(0);
     admob.emit('bannerAdLoaded');
-    expect(environment.log.lines).toEqual([]);
+    expect(environment.log.lines).toEqual(linesBefore);
   });
 
   it('sends no banner when the page leaves while the listeners are being added', async () => {

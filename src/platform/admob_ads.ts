@@ -87,6 +87,10 @@ class AdMobBanner implements BannerAd {
   failures = 0;
   retryAt = 0;
   handles: Promise<ListenerHandle[]> | undefined;
+  /** Sent to the plugin, and neither loaded nor failed yet. */
+  loading = false;
+  /** Released while loading: its outcome still has to come, and the banner to be taken down. */
+  awaitingOutcome = false;
 
   constructor(
     readonly settings: BannerSettings,
@@ -142,9 +146,26 @@ export function admobAdsClient({
   }
 
   function deliver(banner: AdMobBanner, event: AdEvent): void {
-    if (banner.released) return;
+    const outcome = event.kind === 'loaded' || event.kind === 'failedToLoad';
+    if (banner.released) {
+      // iOS adds a banner's view only once it has loaded, so one removed while loading would
+      // appear later with nobody listening: take it down again when its outcome arrives.
+      if (outcome && banner.awaitingOutcome) {
+        banner.awaitingOutcome = false;
+        void takeDown(banner).catch(() => {});
+      }
+      return;
+    }
+    if (outcome) banner.loading = false;
     if (event.kind === 'failedToLoad') banner.backOff(now());
     banner.listener(event);
+  }
+
+  async function takeDown(banner: AdMobBanner): Promise<void> {
+    const ads = await getPlugin();
+    // Its outcome is still listened for while it may yet arrive.
+    const handles = banner.awaitingOutcome ? [] : ((await banner.handles) ?? []);
+    await Promise.all([...handles.map((h) => h.remove()), ads.removeBanner()]);
   }
 
   async function request(banner: AdMobBanner, position: BannerPosition): Promise<boolean> {
@@ -163,6 +184,7 @@ export function admobAdsClient({
     await banner.handles;
     // The page may have left while the listeners were being added.
     if (banner.released) return false;
+    banner.loading = true;
     await ads.showBanner({
       adId: banner.settings.adUnitId,
       adSize: 'ADAPTIVE_BANNER',
@@ -212,10 +234,9 @@ export function admobAdsClient({
       const wasRequested = banner.handles !== undefined || banner.phase === 'requested';
       banner.phase = 'released';
       if (!wasRequested) return true;
+      banner.awaitingOutcome = banner.loading;
       try {
-        const ads = await getPlugin();
-        const handles = (await banner.handles) ?? [];
-        await Promise.all([...handles.map((h) => h.remove()), ads.removeBanner()]);
+        await takeDown(banner);
         return true;
       } catch {
         return false;

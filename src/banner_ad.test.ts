@@ -213,6 +213,32 @@ describe('the banner', () => {
     expect(admob.listenerCount()).toBe(0);
   });
 
+  it.each([
+    { outcome: 'resolves', banners: 1 },
+    { outcome: 'rejects', banners: 0 },
+  ] as const)(
+    'sends no banner until the SDK start $outcome, and $banners after',
+    async ({ outcome, banners }) => {
+      // Android's plugin finds the view to draw banners in while it starts; a banner before
+      // that, or after a failed start, crashes the app.
+      const admob = fakeAdMob();
+      let finish = (_ok: boolean) => {};
+      admob.plugin.initialize = () =>
+        new Promise<void>((resolve, reject) => {
+          finish = (ok) => (ok ? resolve() : reject(new Error('no activity')));
+        });
+      const { state, shows } = nativePage({ admob });
+      state.initState();
+      state.build(screen);
+      await settle();
+      expect(shows()).toBe(0);
+
+      finish(outcome === 'resolves');
+      await settle();
+      expect(shows()).toBe(banners);
+    },
+  );
+
   it('does nothing on teardown when there is no banner', async () => {
     const { admob, state } = nativePage();
     state.dispose();

@@ -66,9 +66,10 @@ describe('the banner', () => {
     expect(journal.slice(4)).toEqual(['ads.load', 'ads.show']);
   });
 
+  // 8 below the 56 high title bar, from the safe area's top; the iOS plugin subtracts it.
   it.each([
-    { platform: 'android', margin: 82, unit: androidBannerAdUnitId },
-    { platform: 'ios', margin: -82, unit: iosBannerAdUnitId },
+    { platform: 'android', margin: 64, unit: androidBannerAdUnitId },
+    { platform: 'ios', margin: -64, unit: iosBannerAdUnitId },
   ])(
     'sends one adaptive banner to the $platform plugin for a hundred renders',
     async ({ platform, margin, unit }) => {

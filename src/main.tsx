@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { appTitle } from './app_title';
+import { bannerClearance, bannerPlacement, titleBarHeight } from './banner_placement';
 import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
@@ -10,8 +11,15 @@ import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
 const countKey = 'count';
-// The banner sits in the gap above the pictures, this far below the top of the safe area.
-const bannerPosition = { anchor: 'top', anchorOffset: 82, horizontalCenterOffset: 0 } as const;
+// The page and the ads plugin both measure from the safe area's top, so the inset cancels out.
+const placementFor = (bannerHeight: number) =>
+  bannerPlacement({ titleBarHeight, safeAreaTop: 0, bannerHeight, clearance: bannerClearance });
+// The banner sits in the gap above the pictures, just below the title bar.
+const bannerPosition = {
+  anchor: 'top',
+  anchorOffset: placementFor(0).anchorOffset,
+  horizontalCenterOffset: 0,
+} as const;
 
 /** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
 export function main(environment: Environment = productionEnvironment()): void {

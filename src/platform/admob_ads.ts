@@ -167,8 +167,10 @@ export function admobAdsClient({
       adId: banner.settings.adUnitId,
       adSize: 'ADAPTIVE_BANNER',
       position: 'TOP_CENTER',
-      // The iOS plugin subtracts the margin from the safe area's top, moving the banner up;
-      // Android adds it. Negate it on iOS so both place the banner below the top by the offset.
+      // Both plugins measure the margin from the safe area's top, as env(safe-area-inset-top)
+      // does: iOS pins the banner's top to the safe area's at minus the margin, moving it up;
+      // Android 15 and later add the status bar's inset to it, and on older ones the window
+      // starts below the status bar. So iOS is sent the offset negated.
       margin: platform === 'ios' ? -position.anchorOffset : position.anchorOffset,
       npa: banner.settings.nonPersonalizedAds,
     });

@@ -85,6 +85,8 @@ export class _MyHomePageState {
   _msg: string | undefined = undefined;
   _bannerAd: BannerAd | undefined = undefined;
   _savedCount = firstBead;
+  /** The tallest banner drawn so far, in CSS pixels; it sets the gap above the pictures. */
+  _bannerHeight = 0;
 
   // Nothing is written before the saved number has been read: steps wait here until it is in,
   // so that one taken at start is not lost, nor the saved number overwritten from bead 1.
@@ -130,6 +132,7 @@ export class _MyHomePageState {
         title={this.title}
         bead={this._counter}
         panelHeight={screenHeight - 80}
+        bannerGap={placementFor(this._bannerHeight).gap}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
         onReset={this._resetCounter}
@@ -218,7 +221,10 @@ export class _MyHomePageState {
     return [{ label: 'Privacy options', onPress: open }];
   }
 
-  /** A new banner, not yet requested; its events set the status message and the log. */
+  /**
+   * A new banner, not yet requested; its events set the status message and the log. Its size
+   * is no event: it only makes room for a taller banner.
+   */
   createBannerAd(): BannerAd {
     const { ads, adIds, log } = this.environment;
     return ads.createBanner(
@@ -235,6 +241,14 @@ export class _MyHomePageState {
           this._msg = event.kind === 'failedToLoad' ? adEventText(event) : appTitle;
         });
         log.write(`BannerAd event ${adEventText(event)}`);
+      },
+      ({ height }) => {
+        // Each refresh reports its size again: the pictures move once, for the tallest banner,
+        // and not back and forth with the refreshes.
+        if (height <= this._bannerHeight) return;
+        this.setState(() => {
+          this._bannerHeight = height;
+        });
       },
     );
   }

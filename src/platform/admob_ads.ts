@@ -1,5 +1,12 @@
 import type { BannerAdPluginEvents } from '@capacitor-community/admob';
-import type { AdEvent, AdsClient, BannerAd, BannerPosition, BannerSettings } from './ads';
+import type {
+  AdEvent,
+  AdsClient,
+  BannerAd,
+  BannerPosition,
+  BannerSettings,
+  BannerSize,
+} from './ads';
 
 interface ConsentInfo {
   status: string;
@@ -65,6 +72,13 @@ const adEvents: readonly [PluginEvent, (info: unknown) => AdEvent][] = [
   ['bannerAdImpression', () => ({ kind: 'impression' })],
 ];
 
+/** The plugin's size notice: dp on Android, points on iOS, which are both CSS pixels here. */
+function bannerSize(info: unknown): BannerSize | undefined {
+  const { width, height } = (info ?? {}) as { width?: unknown; height?: unknown };
+  const valid = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+  return valid(width) && valid(height) ? { width, height } : undefined;
+}
+
 function failure(info: unknown): AdEvent {
   const { code, message } = (info ?? {}) as { code?: unknown; message?: unknown };
   return {
@@ -91,6 +105,7 @@ class AdMobBanner implements BannerAd {
   constructor(
     readonly settings: BannerSettings,
     readonly listener: (event: AdEvent) => void,
+    readonly onSize: (size: BannerSize) => void,
   ) {}
 
   get released(): boolean {
@@ -147,6 +162,11 @@ export function admobAdsClient({
     banner.listener(event);
   }
 
+  function deliverSize(banner: AdMobBanner, info: unknown): void {
+    const size = bannerSize(info);
+    if (size && !banner.released) banner.onSize(size);
+  }
+
   async function request(banner: AdMobBanner, position: BannerPosition): Promise<boolean> {
     banner.phase = 'requested';
     const [ads, allowed] = await Promise.all([getPlugin(), adsAllowed]);
@@ -155,11 +175,12 @@ export function admobAdsClient({
       deliver(banner, { kind: 'failedToLoad', message: 'ads are not allowed without consent' });
       return false;
     }
-    banner.handles ??= Promise.all(
-      adEvents.map(([name, toEvent]) =>
+    banner.handles ??= Promise.all([
+      ...adEvents.map(([name, toEvent]) =>
         ads.addListener(name, (info) => deliver(banner, toEvent(info))),
       ),
-    );
+      ads.addListener('bannerAdSizeChanged', (info) => deliverSize(banner, info)),
+    ]);
     await banner.handles;
     // The page may have left while the listeners were being added.
     if (banner.released) return false;
@@ -196,7 +217,7 @@ export function admobAdsClient({
         .catch(() => false);
       return adsAllowed;
     },
-    createBanner: (settings, listener) => new AdMobBanner(settings, listener),
+    createBanner: (settings, listener, onSize) => new AdMobBanner(settings, listener, onSize),
     load(handle) {
       const banner = asOurs(handle);
       if (banner.phase === 'failed' && now() >= banner.retryAt) banner.phase = 'idle';

@@ -2,6 +2,8 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/pre
 import { afterEach, describe, expect, it } from 'vitest';
 import { EnvironmentContext } from './environment';
 import { MyApp, main } from './main';
+import { admobAdsClient } from './platform/admob_ads';
+import { fakeAdMob } from './testing/fake_admob';
 import { settle, testEnvironment } from './testing/test_environment';
 
 async function renderApp(stored: Record<string, string> = {}) {
@@ -125,5 +127,35 @@ describe('the counter screen', () => {
     // With no dialog left the press is Android's again, which closes the app.
     expect(environment.backButton.press()).toBe(false);
     render(null, { container: document.getElementById('app') ?? undefined });
+  });
+});
+
+describe('the room for the banner', () => {
+  it('grows for a 90 high banner, and stays when a smaller one follows', async () => {
+    const admob = fakeAdMob();
+    const environment = {
+      ...testEnvironment(),
+      ads: admobAdsClient({ platform: 'android', load: async () => admob.plugin }),
+    };
+    render(
+      <EnvironmentContext.Provider value={environment}>
+        <MyApp />
+      </EnvironmentContext.Provider>,
+    );
+    await settle();
+    const gap = () => document.querySelector<HTMLElement>('.banner-gap');
+    expect(gap()?.nextElementSibling?.className).toBe('picture-area');
+    expect(gap()?.style.height).toBe('80px');
+
+    // The banner starts 8 below the title bar: 90 high, the pictures start 8 below it.
+    admob.emit('bannerAdSizeChanged', { width: 411, height: 90 });
+    await settle();
+    expect(gap()?.style.height).toBe('106px');
+
+    for (const height of [62, 0, 90, 50]) {
+      admob.emit('bannerAdSizeChanged', { width: 411, height });
+      await settle();
+      expect(gap()?.style.height).toBe('106px');
+    }
   });
 });

@@ -67,9 +67,10 @@ describe('the banner', () => {
     expect(journal.slice(4)).toEqual(['ads.load', 'ads.show']);
   });
 
+  // 8 below the 56 high title bar, from the safe area's top; the iOS plugin subtracts it.
   it.each([
-    { platform: 'android', margin: 82, unit: androidBannerAdUnitId },
-    { platform: 'ios', margin: -82, unit: iosBannerAdUnitId },
+    { platform: 'android', margin: 64, unit: androidBannerAdUnitId },
+    { platform: 'ios', margin: -64, unit: iosBannerAdUnitId },
   ])(
     'sends one adaptive banner to the $platform plugin for a hundred renders',
     async ({ platform, margin, unit }) => {
@@ -124,6 +125,56 @@ describe('the banner', () => {
     admob.emit('bannerAdPaid', { valueMicros: 1 });
     expect(environment.log.lines).toEqual([]);
     expect(state._msg).toBeUndefined();
+  });
+
+  it.each(['android', 'ios'])(
+    'on %s a 90 high banner widens the gap above the pictures, and logs nothing',
+    async (platform) => {
+      const { admob, environment, state } = nativePage({ platform });
+      state.initState();
+      state.build(screen);
+      await settle();
+      expect(state.build(screen).props.bannerGap).toBe(80);
+
+      admob.emit('bannerAdSizeChanged', { width: 411, height: 90 });
+      expect(state.build(screen).props.bannerGap).toBe(106);
+      expect(environment.log.lines).toEqual([]);
+      expect(state._msg).toBeUndefined();
+    },
+  );
+
+  it('reports the size notices the plugin sends, and no malformed or late one', async () => {
+    const admob = fakeAdMob();
+    const ads = admobAdsClient({ platform: 'android', load: async () => admob.plugin });
+    const sizes: unknown[] = [];
+    const events: unknown[] = [];
+    const banner = ads.createBanner(
+      {
+        adUnitId: androidBannerAdUnitId,
+        width: 0,
+        height: 0,
+        keywords: [],
+        nonPersonalizedAds: true,
+      },
+      (event) => events.push(event),
+      (size) => sizes.push(size),
+    );
+    void ads.initialize('app');
+    void ads.load(banner);
+    void ads.show(banner, { anchor: 'top', anchorOffset: 64, horizontalCenterOffset: 0 });
+    await settle();
+
+    admob.emit('bannerAdSizeChanged', { width: 411, height: 62 });
+    admob.emit('bannerAdSizeChanged', { width: 0, height: 0 });
+    admob.emit('bannerAdSizeChanged', { width: 411, height: '90' });
+    admob.emit('bannerAdSizeChanged', undefined);
+    await ads.release(banner);
+    admob.emit('bannerAdSizeChanged', { width: 411, height: 90 });
+    expect(sizes).toEqual([
+      { width: 411, height: 62 },
+      { width: 0, height: 0 },
+    ]);
+    expect(events).toEqual([]);
   });
 
   it('retries a failed banner only after a minute, then after two', async () => {

@@ -9,6 +9,8 @@ interface CounterScreenProps {
   bead: number;
   /** Unknown before the first render, when the stylesheet's equal figure holds. */
   panelHeight?: number;
+  /** The room above the pictures where the banner is drawn; the stylesheet's 80 until known. */
+  bannerGap?: number;
   onNext: () => void;
   onPrevious: () => void;
   onReset: () => void;
@@ -32,7 +34,10 @@ export function CounterScreen(props: CounterScreenProps) {
         <div class="panel-row">
           <div />
           <div class="content">
-            <div class="banner-gap" />
+            <div
+              class="banner-gap"
+              style={props.bannerGap === undefined ? undefined : { height: `${props.bannerGap}px` }}
+            />
             <div class="picture-area">
               <BeadPicture bead={previous} alt="" />
               <BeadPicture bead={bead} alt={beadLabel(bead)} fetchpriority="high" />

@@ -1,6 +1,7 @@
 import { render } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { appTitle } from './app_title';
+import { bannerClearance, bannerPlacement, titleBarHeight } from './banner_placement';
 import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
@@ -10,8 +11,15 @@ import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
 const countKey = 'count';
-// The banner sits in the gap above the pictures, this far below the top of the safe area.
-const bannerPosition = { anchor: 'top', anchorOffset: 82, horizontalCenterOffset: 0 } as const;
+// The page and the ads plugin both measure from the safe area's top, so the inset cancels out.
+const placementFor = (bannerHeight: number) =>
+  bannerPlacement({ titleBarHeight, safeAreaTop: 0, bannerHeight, clearance: bannerClearance });
+// The banner sits in the gap above the pictures, just below the title bar.
+const bannerPosition = {
+  anchor: 'top',
+  anchorOffset: placementFor(0).anchorOffset,
+  horizontalCenterOffset: 0,
+} as const;
 
 /** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
 export function main(environment: Environment = productionEnvironment()): void {
@@ -77,6 +85,8 @@ export class _MyHomePageState {
   _msg: string | undefined = undefined;
   _bannerAd: BannerAd | undefined = undefined;
   _savedCount = firstBead;
+  /** The tallest banner drawn so far, in CSS pixels; it sets the gap above the pictures. */
+  _bannerHeight = 0;
 
   // Nothing is written before the saved number has been read: steps wait here until it is in,
   // so that one taken at start is not lost, nor the saved number overwritten from bead 1.
@@ -122,6 +132,7 @@ export class _MyHomePageState {
         title={this.title}
         bead={this._counter}
         panelHeight={screenHeight - 80}
+        bannerGap={placementFor(this._bannerHeight).gap}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
         onReset={this._resetCounter}
@@ -210,7 +221,10 @@ export class _MyHomePageState {
     return [{ label: 'Privacy options', onPress: open }];
   }
 
-  /** A new banner, not yet requested; its events set the status message and the log. */
+  /**
+   * A new banner, not yet requested; its events set the status message and the log. Its size
+   * is no event: it only makes room for a taller banner.
+   */
   createBannerAd(): BannerAd {
     const { ads, adIds, log } = this.environment;
     return ads.createBanner(
@@ -227,6 +241,14 @@ export class _MyHomePageState {
           this._msg = event.kind === 'failedToLoad' ? adEventText(event) : appTitle;
         });
         log.write(`BannerAd event ${adEventText(event)}`);
+      },
+      ({ height }) => {
+        // Each refresh reports its size again: the pictures move once, for the tallest banner,
+        // and not back and forth with the refreshes.
+        if (height <= this._bannerHeight) return;
+        this.setState(() => {
+          this._bannerHeight = height;
+        });
       },
     );
   }

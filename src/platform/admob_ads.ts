@@ -1,5 +1,12 @@
 import type { BannerAdPluginEvents } from '@capacitor-community/admob';
-import type { AdEvent, AdsClient, BannerAd, BannerPosition, BannerSettings } from './ads';
+import type {
+  AdEvent,
+  AdsClient,
+  BannerAd,
+  BannerPosition,
+  BannerSettings,
+  BannerSize,
+} from './ads';
 
 interface ConsentInfo {
   status: string;
@@ -65,6 +72,13 @@ const adEvents: readonly [PluginEvent, (info: unknown) => AdEvent][] = [
   ['bannerAdImpression', () => ({ kind: 'impression' })],
 ];
 
+/** The plugin's size notice: dp on Android, points on iOS, which are both CSS pixels here. */
+function bannerSize(info: unknown): BannerSize | undefined {
+  const { width, height } = (info ?? {}) as { width?: unknown; height?: unknown };
+  const valid = (n: unknown): n is number => typeof n === 'number' && Number.isFinite(n) && n >= 0;
+  return valid(width) && valid(height) ? { width, height } : undefined;
+}
+
 function failure(info: unknown): AdEvent {
   const { code, message } = (info ?? {}) as { code?: unknown; message?: unknown };
   return {
@@ -95,6 +109,7 @@ class AdMobBanner implements BannerAd {
   constructor(
     readonly settings: BannerSettings,
     readonly listener: (event: AdEvent) => void,
+    readonly onSize: (size: BannerSize) => void,
   ) {}
 
   get released(): boolean {
@@ -168,6 +183,11 @@ export function admobAdsClient({
     await Promise.all([...handles.map((h) => h.remove()), ads.removeBanner()]);
   }
 
+  function deliverSize(banner: AdMobBanner, info: unknown): void {
+    const size = bannerSize(info);
+    if (size && !banner.released) banner.onSize(size);
+  }
+
   async function request(banner: AdMobBanner, position: BannerPosition): Promise<boolean> {
     banner.phase = 'requested';
     const [ads, allowed] = await Promise.all([getPlugin(), adsAllowed]);
@@ -176,11 +196,12 @@ export function admobAdsClient({
       deliver(banner, { kind: 'failedToLoad', message: 'ads are not allowed without consent' });
       return false;
     }
-    banner.handles ??= Promise.all(
-      adEvents.map(([name, toEvent]) =>
+    banner.handles ??= Promise.all([
+      ...adEvents.map(([name, toEvent]) =>
         ads.addListener(name, (info) => deliver(banner, toEvent(info))),
       ),
-    );
+      ads.addListener('bannerAdSizeChanged', (info) => deliverSize(banner, info)),
+    ]);
     await banner.handles;
     // The page may have left while the listeners were being added.
     if (banner.released) return false;
@@ -189,8 +210,10 @@ export function admobAdsClient({
       adId: banner.settings.adUnitId,
       adSize: 'ADAPTIVE_BANNER',
       position: 'TOP_CENTER',
-      // The iOS plugin subtracts the margin from the safe area's top, moving the banner up;
-      // Android adds it. Negate it on iOS so both place the banner below the top by the offset.
+      // Both plugins measure the margin from the safe area's top, as env(safe-area-inset-top)
+      // does: iOS pins the banner's top to the safe area's at minus the margin, moving it up;
+      // Android 15 and later add the status bar's inset to it, and on older ones the window
+      // starts below the status bar. So iOS is sent the offset negated.
       margin: platform === 'ios' ? -position.anchorOffset : position.anchorOffset,
       npa: banner.settings.nonPersonalizedAds,
     });
@@ -216,7 +239,7 @@ export function admobAdsClient({
         .catch(() => false);
       return adsAllowed;
     },
-    createBanner: (settings, listener) => new AdMobBanner(settings, listener),
+    createBanner: (settings, listener, onSize) => new AdMobBanner(settings, listener, onSize),
     load(handle) {
       const banner = asOurs(handle);
       if (banner.phase === 'failed' && now() >= banner.retryAt) banner.phase = 'idle';

@@ -2,8 +2,15 @@
 export interface AdsClient {
   /** Starts the ads SDK and settles consent; resolves true once ads may be requested. */
   initialize(appId: string): Promise<boolean>;
-  /** A new banner, not yet requested from the network. */
-  createBanner(settings: BannerSettings, listener: (event: AdEvent) => void): BannerAd;
+  /**
+   * A new banner, not yet requested from the network. `listener` hears its ad events; `onSize`
+   * hears the size it is drawn at, each time it changes, which is not an ad event.
+   */
+  createBanner(
+    settings: BannerSettings,
+    listener: (event: AdEvent) => void,
+    onSize: (size: BannerSize) => void,
+  ): BannerAd;
   /** Asks the network for the banner; repeating it while it loads or shows does nothing. */
   load(banner: BannerAd): Promise<boolean>;
   /** Draws the banner at `position` once loaded; repeating it does nothing. */
@@ -32,9 +39,15 @@ export interface BannerSettings {
 
 export interface BannerPosition {
   anchor: 'top';
-  /** Distance from the top of the screen's safe area, in CSS pixels. */
+  /** Distance of the banner's top from the top of the screen's safe area, in CSS pixels. */
   anchorOffset: number;
   horizontalCenterOffset: number;
+}
+
+/** The banner as drawn, in CSS pixels; 0 by 0 when none is drawn (hidden, removed, failed). */
+export interface BannerSize {
+  width: number;
+  height: number;
 }
 
 export type AdEvent =
@@ -52,7 +65,7 @@ const browserMessage = 'ads are not available in a browser';
 
 /**
  * A browser has no AdMob: each banner reports one failed load, so the status message says why
- * no ad shows, and nothing is drawn.
+ * no ad shows, and nothing is drawn, so no size is ever reported.
  */
 export function browserAdsClient(): AdsClient {
   const banners = new WeakMap<BannerAd, { listener: (event: AdEvent) => void; done: boolean }>();

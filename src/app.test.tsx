@@ -2,6 +2,9 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/pre
 import { afterEach, describe, expect, it } from 'vitest';
 import { EnvironmentContext } from './environment';
 import { MyApp, main } from './main';
+import { admobAdsClient } from './platform/admob_ads';
+import { memoryForeground } from './platform/app_foreground';
+import { fakeAdMob } from './testing/fake_admob';
 import { settle, testEnvironment } from './testing/test_environment';
 
 async function renderApp(stored: Record<string, string> = {}) {
@@ -125,5 +128,70 @@ describe('the counter screen', () => {
     // With no dialog left the press is Android's again, which closes the app.
     expect(environment.backButton.press()).toBe(false);
     render(null, { container: document.getElementById('app') ?? undefined });
+  });
+});
+
+const privacyRequired = {
+  status: 'OBTAINED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+};
+
+/** The app in the native shell, its AdMob plugin and the app's foreground stood in for. */
+async function renderNativeApp(admob: ReturnType<typeof fakeAdMob>) {
+  const foreground = memoryForeground();
+  let clock = 1_000_000;
+  const ads = admobAdsClient({
+    platform: 'android',
+    foreground,
+    load: async () => admob.plugin,
+    now: () => clock,
+  });
+  const environment = { ...testEnvironment(), ads };
+  render(
+    <EnvironmentContext.Provider value={environment}>
+      <MyApp />
+    </EnvironmentContext.Provider>,
+  );
+  await settle();
+  const advance = (ms: number) => {
+    clock += ms;
+  };
+  return { foreground, advance };
+}
+
+const privacyControl = () => screen.queryByRole('button', { name: 'Privacy options' });
+
+describe('the privacy options control', () => {
+  it.each([
+    { consent: 'requires them', info: privacyRequired, shown: true },
+    {
+      consent: 'does not require them',
+      info: { ...privacyRequired, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+      shown: false,
+    },
+    {
+      consent: 'does not know yet',
+      info: { ...privacyRequired, privacyOptionsRequirementStatus: 'UNKNOWN' },
+      shown: false,
+    },
+  ])('shows only where consent $consent', async ({ info, shown }) => {
+    await renderNativeApp(fakeAdMob({ info }));
+    expect(privacyControl() !== null).toBe(shown);
+  });
+
+  it('appears once a consent request that failed at launch succeeds, and opens the form', async () => {
+    const admob = fakeAdMob({ info: privacyRequired, failingRequests: 1 });
+    const { foreground, advance } = await renderNativeApp(admob);
+    expect(privacyControl()).toBeNull();
+
+    advance(60_000);
+    foreground.resume();
+    await settle();
+    const control = privacyControl();
+    if (!control) throw new Error('no "Privacy options" control');
+    fireEvent.click(control);
+    await settle();
+    expect(admob.methods()).toContain('showPrivacyOptionsForm');
   });
 });

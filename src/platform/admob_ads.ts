@@ -144,6 +144,7 @@ export function admobAdsClient({
   let adsAllowed = false;
   let consent: Promise<boolean> = Promise.resolve(false);
   let privacyOptionsRequired = false;
+  let onPrivacyOptions: (required: boolean) => void = () => {};
   const banners = new Set<AdMobBanner>();
 
   function start(ads: AdMobPlugin): Promise<void> {
@@ -161,7 +162,11 @@ export function admobAdsClient({
       if (formsNeedStart) await start(ads);
       info = await ads.showConsentForm();
     }
-    privacyOptionsRequired = info.privacyOptionsRequirementStatus === 'REQUIRED';
+    const required = info.privacyOptionsRequirementStatus === 'REQUIRED';
+    if (required !== privacyOptionsRequired) {
+      privacyOptionsRequired = required;
+      onPrivacyOptions(required);
+    }
     if (!info.canRequestAds) return false;
     await start(ads);
     return true;
@@ -250,8 +255,9 @@ export function admobAdsClient({
   const asOurs = (banner: BannerAd) => banner as AdMobBanner;
 
   return {
-    initialize() {
+    initialize(_appId, listener) {
       // The plugin reads the app id from the native settings, which must equal ours.
+      if (listener) onPrivacyOptions = listener;
       return askConsent();
     },
     createBanner(settings, listener) {
@@ -286,7 +292,6 @@ export function admobAdsClient({
         return false;
       }
     },
-    privacyOptionsRequired: () => privacyOptionsRequired,
     async showPrivacyOptions() {
       try {
         const ads = await getPlugin();

@@ -4,11 +4,13 @@ import { useDoubleTap } from './double_tap';
 interface ScaffoldProps {
   title: string;
   onTitleDoubleTap: () => void;
+  /** A control at the end of the title bar, clear of the page below it. */
+  action?: ComponentChildren;
   children: ComponentChildren;
 }
 
 /** A page: the title bar and a scrolling body below it. */
-export function Scaffold({ title, onTitleDoubleTap, children }: ScaffoldProps) {
+export function Scaffold({ title, onTitleDoubleTap, action, children }: ScaffoldProps) {
   const onTitleClick = useDoubleTap(onTitleDoubleTap);
   return (
     <div class="scaffold">
@@ -17,6 +19,7 @@ export function Scaffold({ title, onTitleDoubleTap, children }: ScaffoldProps) {
         <h1 class="title" onClick={onTitleClick}>
           {title}
         </h1>
+        {action}
       </header>
       <main class="body">{children}</main>
     </div>

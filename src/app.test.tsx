@@ -195,3 +195,39 @@ describe('the privacy options control', () => {
     expect(admob.methods()).toContain('showPrivacyOptionsForm');
   });
 });
+
+describe('the title', () => {
+  const title = () => screen.getByRole('heading', { name: 'Velmora' });
+
+  it.each([
+    { key: 'Enter', press: () => fireEvent.keyDown(title(), { key: 'Enter' }) },
+    {
+      key: 'a held Enter',
+      press: () => {
+        fireEvent.keyDown(title(), { key: 'Enter' });
+        fireEvent.keyDown(title(), { key: 'Enter', repeat: true });
+      },
+    },
+    {
+      key: 'Space',
+      press: () => {
+        fireEvent.keyDown(title(), { key: ' ' });
+        fireEvent.keyUp(title(), { key: ' ' });
+      },
+    },
+  ])('takes the focus, and $key opens "Info!", where a single tap does not', async ({ press }) => {
+    await renderApp();
+    title().focus();
+    expect(document.activeElement).toBe(title());
+    fireEvent.click(title(), { clientX: 50, clientY: 20 });
+    fireEvent.keyDown(title(), { key: 'Tab' });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    press();
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    expect(dialog.textContent).toContain('failedToLoad: ads are not available in a browser');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});

@@ -15,8 +15,24 @@ export function Scaffold({ title, onTitleDoubleTap, action, children }: Scaffold
   return (
     <div class="scaffold">
       <header class="title-bar">
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: a hidden gesture; the title is no control */}
-        <h1 class="title" onClick={onTitleClick}>
+        {/* The double tap's way for keys: Enter as it goes down, Space once released, as a button
+            takes them; neither scrolls the page. A held Enter's repeats do nothing more. */}
+        <h1
+          class="title"
+          // biome-ignore lint/a11y/noNoninteractiveTabindex: the title opens "Info!" from the keyboard too
+          tabIndex={0}
+          onClick={onTitleClick}
+          onKeyDown={(event) => {
+            if (event.key !== 'Enter' && event.key !== ' ') return;
+            event.preventDefault();
+            if (event.key === 'Enter' && !event.repeat) onTitleDoubleTap();
+          }}
+          onKeyUp={(event) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            onTitleDoubleTap();
+          }}
+        >
           {title}
         </h1>
         {action}

@@ -215,19 +215,24 @@ describe('the title', () => {
         fireEvent.keyUp(title(), { key: ' ' });
       },
     },
-  ])('takes the focus, and $key opens "Info!", where a single tap does not', async ({ press }) => {
-    await renderApp();
-    title().focus();
-    expect(document.activeElement).toBe(title());
-    fireEvent.click(title(), { clientX: 50, clientY: 20 });
-    fireEvent.keyDown(title(), { key: 'Tab' });
-    await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+  ])(
+    'takes the focus, and $key opens "Info!", where a single tap or a stray key does not',
+    async ({ press }) => {
+      await renderApp();
+      title().focus();
+      expect(document.activeElement).toBe(title());
+      fireEvent.click(title(), { clientX: 50, clientY: 20 });
+      fireEvent.keyDown(title(), { key: 'Tab' });
+      // The end of a Space that went down elsewhere.
+      fireEvent.keyUp(title(), { key: ' ' });
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
 
-    press();
-    await settle();
-    const dialog = screen.getByRole('dialog', { name: 'Info!' });
-    expect(dialog.textContent).toContain('failedToLoad: ads are not available in a browser');
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
-  });
+      press();
+      await settle();
+      const dialog = screen.getByRole('dialog', { name: 'Info!' });
+      expect(dialog.textContent).toContain('failedToLoad: ads are not available in a browser');
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
 import { useDoubleTap } from './double_tap';
 
 interface ScaffoldProps {
@@ -12,6 +13,9 @@ interface ScaffoldProps {
 /** A page: the title bar and a scrolling body below it. */
 export function Scaffold({ title, onTitleDoubleTap, action, children }: ScaffoldProps) {
   const onTitleClick = useDoubleTap(onTitleDoubleTap);
+  // A Space released here that went down elsewhere, on a dialog's button that closed and gave
+  // the focus back, is no press of the title.
+  const spaceDown = useRef(false);
   return (
     <div class="scaffold">
       <header class="title-bar">
@@ -25,12 +29,17 @@ export function Scaffold({ title, onTitleDoubleTap, action, children }: Scaffold
           onKeyDown={(event) => {
             if (event.key !== 'Enter' && event.key !== ' ') return;
             event.preventDefault();
-            if (event.key === 'Enter' && !event.repeat) onTitleDoubleTap();
+            if (event.key === ' ') spaceDown.current = true;
+            else if (!event.repeat) onTitleDoubleTap();
           }}
           onKeyUp={(event) => {
-            if (event.key !== ' ') return;
+            if (event.key !== ' ' || !spaceDown.current) return;
+            spaceDown.current = false;
             event.preventDefault();
             onTitleDoubleTap();
+          }}
+          onBlur={() => {
+            spaceDown.current = false;
           }}
         >
           {title}

@@ -349,6 +349,23 @@ describe('consent', () => {
     expect(shows()).toBe(2);
   });
 
+  it.each([
+    { platform: 'android', order: ['requestConsentInfo', 'showPrivacyOptionsForm'] },
+    // The plugin's iOS forms need the view that initialize hands them.
+    { platform: 'ios', order: ['requestConsentInfo', 'initialize', 'showPrivacyOptionsForm'] },
+  ])('opens the privacy options form on $platform before ads are allowed', async (row) => {
+    const noForm = { ...required, isConsentFormAvailable: false };
+    const admob = fakeAdMob({ info: noForm });
+    const { environment, state } = nativePage({ platform: row.platform, admob });
+    state.initState();
+    await settle();
+
+    state.build(screen).props.onPrivacyOptions();
+    await settle();
+    expect(admob.methods()).toEqual(row.order);
+    expect(environment.dialogs.top).toBeUndefined();
+  });
+
   it('requests no ad when consent does not allow it, and says so', async () => {
     const admob = fakeAdMob({ info: required, afterForm: required });
     const { environment, state } = nativePage({ admob });

@@ -123,8 +123,9 @@ interface AdMobOptions {
  * Consent comes first, as Google asks: the consent information, its form where one is required,
  * and the Mobile Ads SDK is started only once ads may be requested. On iOS the plugin hands its
  * consent forms the app's view only inside `initialize`, so there the SDK starts just before a
- * form is shown. Consent that was not had (the request failed, offline at launch) is asked again
- * with the banner's next retry, which the foreground brings too: never sooner than its back-off.
+ * form is shown. Consent that does not allow ads yet (the request failed, offline at launch) is
+ * asked again with the banner's next retry, which the foreground brings too: never sooner than
+ * its back-off.
  */
 export function admobAdsClient({
   platform,

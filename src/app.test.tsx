@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { EnvironmentContext } from './environment';
 import { MyApp, main } from './main';
 import { admobAdsClient } from './platform/admob_ads';
+import { memoryForeground } from './platform/app_foreground';
 import { fakeAdMob } from './testing/fake_admob';
 import { settle, testEnvironment } from './testing/test_environment';
 
@@ -158,4 +159,110 @@ describe('the room for the banner', () => {
       expect(gap()?.style.height).toBe('106px');
     }
   });
+});
+
+const privacyRequired = {
+  status: 'OBTAINED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'REQUIRED',
+};
+
+/** The app in the native shell, its AdMob plugin and the app's foreground stood in for. */
+async function renderNativeApp(admob: ReturnType<typeof fakeAdMob>) {
+  const foreground = memoryForeground();
+  let clock = 1_000_000;
+  const ads = admobAdsClient({
+    platform: 'android',
+    foreground,
+    load: async () => admob.plugin,
+    now: () => clock,
+  });
+  const environment = { ...testEnvironment(), ads };
+  render(
+    <EnvironmentContext.Provider value={environment}>
+      <MyApp />
+    </EnvironmentContext.Provider>,
+  );
+  await settle();
+  const advance = (ms: number) => {
+    clock += ms;
+  };
+  return { foreground, advance };
+}
+
+const privacyControl = () => screen.queryByRole('button', { name: 'Privacy options' });
+
+describe('the privacy options control', () => {
+  it.each([
+    { consent: 'requires them', info: privacyRequired, shown: true },
+    {
+      consent: 'does not require them',
+      info: { ...privacyRequired, privacyOptionsRequirementStatus: 'NOT_REQUIRED' },
+      shown: false,
+    },
+    {
+      consent: 'does not know yet',
+      info: { ...privacyRequired, privacyOptionsRequirementStatus: 'UNKNOWN' },
+      shown: false,
+    },
+  ])('shows only where consent $consent', async ({ info, shown }) => {
+    await renderNativeApp(fakeAdMob({ info }));
+    expect(privacyControl() !== null).toBe(shown);
+  });
+
+  it('appears once a consent request that failed at launch succeeds, and opens the form', async () => {
+    const admob = fakeAdMob({ info: privacyRequired, failingRequests: 1 });
+    const { foreground, advance } = await renderNativeApp(admob);
+    expect(privacyControl()).toBeNull();
+
+    advance(60_000);
+    foreground.resume();
+    await settle();
+    const control = privacyControl();
+    if (!control) throw new Error('no "Privacy options" control');
+    fireEvent.click(control);
+    await settle();
+    expect(admob.methods()).toContain('showPrivacyOptionsForm');
+  });
+});
+
+describe('the title', () => {
+  const title = () => screen.getByRole('heading', { name: 'Velmora' });
+
+  it.each([
+    { key: 'Enter', press: () => fireEvent.keyDown(title(), { key: 'Enter' }) },
+    {
+      key: 'a held Enter',
+      press: () => {
+        fireEvent.keyDown(title(), { key: 'Enter' });
+        fireEvent.keyDown(title(), { key: 'Enter', repeat: true });
+      },
+    },
+    {
+      key: 'Space',
+      press: () => {
+        fireEvent.keyDown(title(), { key: ' ' });
+        fireEvent.keyUp(title(), { key: ' ' });
+      },
+    },
+  ])(
+    'takes the focus, and $key opens "Info!", where a single tap or a stray key does not',
+    async ({ press }) => {
+      await renderApp();
+      title().focus();
+      expect(document.activeElement).toBe(title());
+      fireEvent.click(title(), { clientX: 50, clientY: 20 });
+      fireEvent.keyDown(title(), { key: 'Tab' });
+      // The end of a Space that went down elsewhere.
+      fireEvent.keyUp(title(), { key: ' ' });
+      await settle();
+      expect(screen.queryByRole('dialog')).toBeNull();
+
+      press();
+      await settle();
+      const dialog = screen.getByRole('dialog', { name: 'Info!' });
+      expect(dialog.textContent).toContain('failedToLoad: ads are not available in a browser');
+      expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    },
+  );
 });

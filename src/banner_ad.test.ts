@@ -12,6 +12,7 @@ import type { Environment } from './environment';
 import { _MyHomePageState } from './main';
 import { admobAdsClient } from './platform/admob_ads';
 import type { AdsClient } from './platform/ads';
+import { memoryForeground } from './platform/app_foreground';
 import type { PreferenceStore } from './platform/preferences';
 import { fakeAdMob } from './testing/fake_admob';
 import { settle, testEnvironment } from './testing/test_environment';
@@ -21,19 +22,22 @@ const screen = { screenHeight: 800 };
 function nativePage(options: { platform?: string; admob?: ReturnType<typeof fakeAdMob> } = {}) {
   const admob = options.admob ?? fakeAdMob();
   const platform = options.platform ?? 'android';
+  const foreground = memoryForeground();
   let clock = 1_000_000;
   const ads = admobAdsClient({
     platform,
+    foreground,
     load: async () => admob.plugin,
     now: () => clock,
   });
   const environment = { ...testEnvironment(), ads, adIds: adIdsFor(platform) };
   const state = new _MyHomePageState('Velmora', environment, () => {});
-  const shows = () => admob.methods().filter((m) => m === 'showBanner').length;
+  const count = (method: string) => admob.methods().filter((m) => m === method).length;
+  const shows = () => count('showBanner');
   const advance = (ms: number) => {
     clock += ms;
   };
-  return { admob, environment, state, shows, advance };
+  return { admob, environment, state, shows, count, advance, foreground };
 }
 
 describe('the banner', () => {
@@ -316,18 +320,153 @@ describe('consent', () => {
     state.build(screen);
     await settle();
 
-    expect(admob.methods().slice(0, 3)).toEqual([
-      'initialize',
-      'requestConsentInfo',
-      'showConsentForm',
-    ]);
-    expect(admob.methods()).toContain('showBanner');
+    const methods = admob.methods();
+    expect(methods.indexOf('showConsentForm')).toBeLessThan(methods.indexOf('showBanner'));
+    expect(methods).toContain('showBanner');
     state.build(screen).props.onTitleDoubleTap();
     const labels = environment.dialogs.top?.actions.map((a) => a.label);
     expect(labels).toEqual(['Privacy options', 'Ok']);
     environment.dialogs.top?.actions[0]?.onPress();
     await settle();
     expect(admob.methods()).toContain('showPrivacyOptionsForm');
+    expect(environment.dialogs.top).toBeUndefined();
+  });
+
+  const obtained = { ...required, status: 'OBTAINED', canRequestAds: true };
+
+  it.each([
+    {
+      platform: 'android',
+      consent: 'a form',
+      admob: () => fakeAdMob({ info: required, afterForm: obtained }),
+      order: ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
+    },
+    {
+      // The plugin gives its forms the app's view only in initialize.
+      platform: 'ios',
+      consent: 'a form',
+      admob: () => fakeAdMob({ info: required, afterForm: obtained }),
+      order: ['requestConsentInfo', 'initialize', 'showConsentForm', 'showBanner'],
+    },
+    {
+      platform: 'android',
+      consent: 'no form',
+      admob: () => fakeAdMob(),
+      order: ['requestConsentInfo', 'initialize', 'showBanner'],
+    },
+    {
+      platform: 'ios',
+      consent: 'no form',
+      admob: () => fakeAdMob(),
+      order: ['requestConsentInfo', 'initialize', 'showBanner'],
+    },
+    {
+      platform: 'android',
+      consent: 'a form that allows no ads',
+      admob: () => fakeAdMob({ info: required, afterForm: required }),
+      order: ['requestConsentInfo', 'showConsentForm'],
+    },
+    {
+      platform: 'ios',
+      consent: 'a form that allows no ads',
+      admob: () => fakeAdMob({ info: required, afterForm: required }),
+      order: ['requestConsentInfo', 'initialize', 'showConsentForm'],
+    },
+  ])('on $platform with $consent, calls the plugin in this order', async (row) => {
+    const admob = row.admob();
+    const { state } = nativePage({ platform: row.platform, admob });
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    expect(admob.methods()).toEqual(row.order);
+  });
+
+  it('asks again at the next banner retry after a failed consent request, and shows it', async () => {
+    const admob = fakeAdMob({ failingRequests: 2 });
+    const { environment, state, shows, count, advance } = nativePage({ admob });
+    state.initState();
+    state.build(screen);
+    await settle();
+    expect(count('requestConsentInfo')).toBe(1);
+    expect(count('initialize')).toBe(0);
+    expect(environment.log.lines).toEqual([
+      'BannerAd event failedToLoad: ads are not allowed without consent',
+    ]);
+
+    advance(59_000);
+    state.build(screen);
+    await settle();
+    expect(count('requestConsentInfo')).toBe(1);
+
+    advance(1_000);
+    state.build(screen);
+    state.build(screen);
+    await settle();
+    expect(count('requestConsentInfo')).toBe(2);
+    expect(shows()).toBe(0);
+
+    // The second failure doubles the wait.
+    advance(60_000);
+    state.build(screen);
+    await settle();
+    expect(count('requestConsentInfo')).toBe(2);
+    advance(60_000);
+    state.build(screen);
+    await settle();
+    expect(count('requestConsentInfo')).toBe(3);
+    expect(count('initialize')).toBe(1);
+    expect(shows()).toBe(1);
+  });
+
+  it('asks again when the app comes back, but not before the back-off is over', async () => {
+    const admob = fakeAdMob({ failingRequests: 1 });
+    const { state, shows, count, advance, foreground } = nativePage({ admob });
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    advance(30_000);
+    foreground.resume();
+    await settle();
+    expect(count('requestConsentInfo')).toBe(1);
+
+    advance(30_000);
+    foreground.resume();
+    foreground.resume();
+    await settle();
+    expect(count('requestConsentInfo')).toBe(2);
+    expect(shows()).toBe(1);
+  });
+
+  it('does not ask again once ads are allowed, but retries the failed banner', async () => {
+    const { admob, state, shows, count, advance, foreground } = nativePage();
+    state.initState();
+    state.build(screen);
+    await settle();
+
+    admob.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
+    advance(60_000);
+    foreground.resume();
+    await settle();
+    expect(count('requestConsentInfo')).toBe(1);
+    expect(shows()).toBe(2);
+  });
+
+  it.each([
+    { platform: 'android', order: ['requestConsentInfo', 'showPrivacyOptionsForm'] },
+    // The plugin's iOS forms need the view that initialize hands them.
+    { platform: 'ios', order: ['requestConsentInfo', 'initialize', 'showPrivacyOptionsForm'] },
+  ])('opens the privacy options form on $platform before ads are allowed', async (row) => {
+    const noForm = { ...required, isConsentFormAvailable: false };
+    const admob = fakeAdMob({ info: noForm });
+    const { environment, state } = nativePage({ platform: row.platform, admob });
+    state.initState();
+    await settle();
+
+    state.build(screen).props.onPrivacyOptions();
+    await settle();
+    expect(admob.methods()).toEqual(row.order);
     expect(environment.dialogs.top).toBeUndefined();
   });
 

@@ -15,6 +15,8 @@ interface CounterScreenProps {
   onPrevious: () => void;
   onReset: () => void;
   onTitleDoubleTap: () => void;
+  /** Shown as a control only where the law requires a way back into the privacy choices. */
+  onPrivacyOptions?: () => void;
 }
 
 /** The counter's one screen, drawn from the bead number alone. */
@@ -26,7 +28,17 @@ export function CounterScreen(props: CounterScreenProps) {
   // frame later, so that laying out their new text does not hold that frame back.
   const textBead = useValueAfterPaint(bead);
   return (
-    <Scaffold title={props.title} onTitleDoubleTap={props.onTitleDoubleTap}>
+    <Scaffold
+      title={props.title}
+      onTitleDoubleTap={props.onTitleDoubleTap}
+      action={
+        props.onPrivacyOptions ? (
+          <button type="button" class="title-action" onClick={props.onPrivacyOptions}>
+            Privacy options
+          </button>
+        ) : undefined
+      }
+    >
       <div
         class="panel"
         style={props.panelHeight === undefined ? undefined : { height: `${props.panelHeight}px` }}

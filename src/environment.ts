@@ -2,6 +2,7 @@ import { createContext } from 'preact';
 import { adIdsFor } from './config_ad';
 import { admobAdsClient } from './platform/admob_ads';
 import { type AdsClient, browserAdsClient } from './platform/ads';
+import { capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';
 import { isNativeShell, platformName } from './platform/native_shell';
@@ -28,7 +29,9 @@ export function productionEnvironment(): Environment {
     orientation: capacitorOrientation(),
     backButton: capacitorBackButton(),
     log: consoleLog,
-    ads: isNativeShell() ? admobAdsClient({ platform: platformName() }) : browserAdsClient(),
+    ads: isNativeShell()
+      ? admobAdsClient({ platform: platformName(), foreground: capacitorForeground() })
+      : browserAdsClient(),
     // `npm run build:release` makes the store builds; every other build asks for test ads.
     adIds: adIdsFor(platformName(), import.meta.env.MODE === 'release'),
   };

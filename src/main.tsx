@@ -95,6 +95,8 @@ export class _MyHomePageState {
   private _waitingForLoad: (() => void)[] = [];
   private _runningWaitingSteps = false;
   private _resetQuestion: Promise<boolean | undefined> | undefined;
+  private _privacyOptionsRequired = false;
+  private _disposed = false;
 
   constructor(
     readonly title: string,
@@ -110,7 +112,13 @@ export class _MyHomePageState {
 
   initState(): void {
     const { ads, adIds } = this.environment;
-    void ads.initialize(adIds.appId);
+    // Known once consent has been asked, which may first succeed long after the start.
+    void ads.initialize(adIds.appId, (required) => {
+      if (this._disposed) return;
+      this.setState(() => {
+        this._privacyOptionsRequired = required;
+      });
+    });
     const banner = this.createBannerAd();
     void ads.load(banner);
     this._bannerAd = banner;
@@ -118,6 +126,7 @@ export class _MyHomePageState {
   }
 
   dispose(): void {
+    this._disposed = true;
     if (this._bannerAd) void this.environment.ads.release(this._bannerAd);
   }
 
@@ -137,6 +146,7 @@ export class _MyHomePageState {
         onPrevious={this._decrementCounter}
         onReset={this._resetCounter}
         onTitleDoubleTap={() => void this._showMsg(this._msg, this._privacyActions())}
+        onPrivacyOptions={this._privacyOptionsRequired ? this._openPrivacyOptions : undefined}
       />
     );
   }
@@ -210,13 +220,18 @@ export class _MyHomePageState {
     });
   };
 
+  /** Opens the ads network's privacy choices. */
+  readonly _openPrivacyOptions = (): void => {
+    void this.environment.ads.showPrivacyOptions();
+  };
+
   /** The way back into the ads' privacy choices, where the law asks for one. */
   private _privacyActions(): DialogAction[] {
-    const { ads, dialogs } = this.environment;
-    if (!ads.privacyOptionsRequired()) return [];
+    const { dialogs } = this.environment;
+    if (!this._privacyOptionsRequired) return [];
     const open = () => {
       dialogs.pop(false);
-      void ads.showPrivacyOptions();
+      this._openPrivacyOptions();
     };
     return [{ label: 'Privacy options', onPress: open }];
   }

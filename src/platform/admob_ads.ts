@@ -7,6 +7,7 @@ import type {
   BannerSettings,
   BannerSize,
 } from './ads';
+import type { AppForeground } from './app_foreground';
 
 interface ConsentInfo {
   status: string;
@@ -127,6 +128,8 @@ class AdMobBanner implements BannerAd {
 
 interface AdMobOptions {
   platform: string;
+  /** Where a banner that waits for consent or a retry is tried again once its back-off is over. */
+  foreground?: AppForeground;
   load?: () => Promise<AdMobPlugin>;
   now?: () => number;
 }
@@ -135,9 +138,17 @@ interface AdMobOptions {
  * Ads through @capacitor-community/admob. The plugin is not safe to repeat: on Android a second
  * showBanner reloads the ad and its promise never settles, on iOS it adds another banner view.
  * So each banner sends at most one showBanner per load, and repeats are answered here.
+ *
+ * Consent comes first, as Google asks: the consent information, its form where one is required,
+ * and the Mobile Ads SDK is started only once ads may be requested. On iOS the plugin hands its
+ * consent forms the app's view only inside `initialize`, so there the SDK starts just before a
+ * form is shown. Consent that does not allow ads yet (the request failed, offline at launch) is
+ * asked again with the banner's next retry, which the foreground brings too: never sooner than
+ * its back-off.
  */
 export function admobAdsClient({
   platform,
+  foreground,
   load = loadPlugin,
   now = Date.now,
 }: AdMobOptions): AdsClient {
@@ -146,18 +157,63 @@ export function admobAdsClient({
     plugin ??= load();
     return plugin;
   };
-  let adsAllowed: Promise<boolean> = Promise.resolve(false);
+  const formsNeedStart = platform === 'ios';
+  let started: Promise<void> | undefined;
+  let consentAsked = false;
+  let consentPending = false;
+  let adsAllowed = false;
+  let consent: Promise<boolean> = Promise.resolve(false);
   let privacyOptionsRequired = false;
+  let onPrivacyOptions: (required: boolean) => void = () => {};
+  const banners = new Set<AdMobBanner>();
+
+  function start(ads: AdMobPlugin): Promise<void> {
+    // Child-directed treatment is set for the whole SDK here, not per banner: not requested.
+    // Android sends false as an explicit "not child-directed" (AdMob.java's request
+    // configuration); iOS sets the tag only for true, so there it stays unspecified.
+    started ??= ads.initialize({ tagForChildDirectedTreatment: false }).catch((error: unknown) => {
+      started = undefined;
+      throw error;
+    });
+    return started;
+  }
 
   async function settleConsent(ads: AdMobPlugin): Promise<boolean> {
-    // Child-directed treatment is set for the whole SDK here, not per banner: not requested.
-    await ads.initialize({ tagForChildDirectedTreatment: false });
-    let consent = await ads.requestConsentInfo();
-    if (consent.status === 'REQUIRED' && consent.isConsentFormAvailable) {
-      consent = await ads.showConsentForm();
+    let info = await ads.requestConsentInfo();
+    if (info.status === 'REQUIRED' && info.isConsentFormAvailable) {
+      if (formsNeedStart) await start(ads);
+      info = await ads.showConsentForm();
     }
-    privacyOptionsRequired = consent.privacyOptionsRequirementStatus === 'REQUIRED';
-    return consent.canRequestAds;
+    const required = info.privacyOptionsRequirementStatus === 'REQUIRED';
+    if (required !== privacyOptionsRequired) {
+      privacyOptionsRequired = required;
+      onPrivacyOptions(required);
+    }
+    if (!info.canRequestAds) return false;
+    await start(ads);
+    return true;
+  }
+
+  /** Asks for consent once more; a failed request counts as not allowed, for now. */
+  function askConsent(): Promise<boolean> {
+    consentAsked = true;
+    consentPending = true;
+    consent = getPlugin()
+      .then(settleConsent)
+      .catch(() => false)
+      .then((allowed) => {
+        consentPending = false;
+        adsAllowed = allowed;
+        return allowed;
+      });
+    return consent;
+  }
+
+  /** The answer for a banner's request; a retry asks again while ads are not allowed. */
+  function consentFor(banner: AdMobBanner): Promise<boolean> {
+    const retry = banner.failures > 0;
+    if (consentAsked && !consentPending && !adsAllowed && retry) return askConsent();
+    return consent;
   }
 
   function deliver(banner: AdMobBanner, event: AdEvent): void {
@@ -190,7 +246,7 @@ export function admobAdsClient({
 
   async function request(banner: AdMobBanner, position: BannerPosition): Promise<boolean> {
     banner.phase = 'requested';
-    const [ads, allowed] = await Promise.all([getPlugin(), adsAllowed]);
+    const [ads, allowed] = await Promise.all([getPlugin(), consentFor(banner)]);
     if (banner.released) return false;
     if (!allowed) {
       deliver(banner, { kind: 'failedToLoad', message: 'ads are not allowed without consent' });
@@ -229,20 +285,37 @@ export function admobAdsClient({
     });
   }
 
+  /** A failed banner may go again once its back-off is over. */
+  function retryIfDue(banner: AdMobBanner): void {
+    if (banner.phase === 'failed' && now() >= banner.retryAt) banner.phase = 'idle';
+  }
+
+  // Back in front, a banner that the page wanted goes again if its back-off allows.
+  foreground?.onResume(() => {
+    for (const banner of banners) {
+      retryIfDue(banner);
+      if (banner.phase !== 'idle' || banner.failures === 0) continue;
+      banner.loadWanted = true;
+      void requestIfReady(banner);
+    }
+  });
+
   const asOurs = (banner: BannerAd) => banner as AdMobBanner;
 
   return {
-    initialize() {
+    initialize(_appId, listener) {
       // The plugin reads the app id from the native settings, which must equal ours.
-      adsAllowed = getPlugin()
-        .then(settleConsent)
-        .catch(() => false);
-      return adsAllowed;
+      if (listener) onPrivacyOptions = listener;
+      return askConsent();
     },
-    createBanner: (settings, listener, onSize) => new AdMobBanner(settings, listener, onSize),
+    createBanner(settings, listener, onSize) {
+      const banner = new AdMobBanner(settings, listener, onSize);
+      banners.add(banner);
+      return banner;
+    },
     load(handle) {
       const banner = asOurs(handle);
-      if (banner.phase === 'failed' && now() >= banner.retryAt) banner.phase = 'idle';
+      retryIfDue(banner);
       if (banner.phase !== 'idle') return Promise.resolve(false);
       banner.loadWanted = true;
       return requestIfReady(banner);
@@ -256,6 +329,7 @@ export function admobAdsClient({
       const banner = asOurs(handle);
       const wasRequested = banner.handles !== undefined || banner.phase === 'requested';
       banner.phase = 'released';
+      banners.delete(banner);
       if (!wasRequested) return true;
       banner.awaitingOutcome = banner.loading;
       try {
@@ -265,10 +339,14 @@ export function admobAdsClient({
         return false;
       }
     },
-    privacyOptionsRequired: () => privacyOptionsRequired,
     async showPrivacyOptions() {
-      const ads = await getPlugin();
-      await ads.showPrivacyOptionsForm().catch(() => {});
+      try {
+        const ads = await getPlugin();
+        if (formsNeedStart) await start(ads);
+        await ads.showPrivacyOptionsForm();
+      } catch {
+        // No form this time; the control stays, and the next press tries again.
+      }
     },
   };
 }

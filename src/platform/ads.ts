@@ -1,7 +1,11 @@
 /** What the page needs of an ads network: one banner, its events, and the consent it requires. */
 export interface AdsClient {
-  /** Starts the ads SDK and settles consent; resolves true once ads may be requested. */
-  initialize(appId: string): Promise<boolean>;
+  /**
+   * Starts the ads SDK and settles consent; resolves true once ads may be requested. Consent
+   * may be asked again later: `onPrivacyOptions` hears each change of whether the law requires
+   * a way back into the user's privacy choices.
+   */
+  initialize(appId: string, onPrivacyOptions?: (required: boolean) => void): Promise<boolean>;
   /**
    * A new banner, not yet requested from the network. `listener` hears its ad events; `onSize`
    * hears the size it is drawn at, each time it changes, which is not an ad event.
@@ -17,8 +21,6 @@ export interface AdsClient {
   show(banner: BannerAd, position: BannerPosition): Promise<boolean>;
   /** Removes the banner; no event of it arrives afterwards. */
   release(banner: BannerAd): Promise<boolean>;
-  /** True where the law requires a way back into the user's privacy choices. */
-  privacyOptionsRequired(): boolean;
   /** Opens the ads network's privacy choices. */
   showPrivacyOptions(): Promise<void>;
 }
@@ -91,7 +93,6 @@ export function browserAdsClient(): AdsClient {
       banners.delete(banner);
       return true;
     },
-    privacyOptionsRequired: () => false,
     showPrivacyOptions: async () => {},
   };
 }

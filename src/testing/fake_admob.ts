@@ -8,10 +8,17 @@ const noConsentNeeded: Consent = {
   privacyOptionsRequirementStatus: 'NOT_REQUIRED',
 };
 
+interface FakeOptions {
+  info?: Consent;
+  afterForm?: Consent;
+  /** How many consent requests fail first, as they do offline. */
+  failingRequests?: number;
+  listenersAdded?: Promise<void>;
+}
+
 /** Stands in for the AdMob plugin: records each call, and lets a test send the plugin's events. */
-export function fakeAdMob(
-  consent: { info?: Consent; afterForm?: Consent; listenersAdded?: Promise<void> } = {},
-) {
+export function fakeAdMob(consent: FakeOptions = {}) {
+  let failuresLeft = consent.failingRequests ?? 0;
   const calls: { method: string; options?: unknown }[] = [];
   const listeners = new Map<string, Set<(info: unknown) => void>>();
   const record = (method: string, options?: unknown) => calls.push({ method, options });
@@ -21,6 +28,11 @@ export function fakeAdMob(
     },
     async requestConsentInfo() {
       record('requestConsentInfo');
+      if (failuresLeft > 0) {
+        failuresLeft -= 1;
+        // The iOS plugin's words; Android passes on the UMP SDK's own message.
+        throw new Error('Request consent info failed');
+      }
       return consent.info ?? noConsentNeeded;
     },
     async showConsentForm() {

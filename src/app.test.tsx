@@ -129,6 +129,17 @@ describe('the counter screen', () => {
     expect(environment.backButton.press()).toBe(false);
     render(null, { container: document.getElementById('app') ?? undefined });
   });
+
+  it("sizes the text by the user's text size, and back to the default", async () => {
+    const environment = testEnvironment();
+    document.body.innerHTML = '<div id="app"></div>';
+    main(environment);
+    environment.textSize.change(1.5);
+    expect(document.documentElement.style.fontSize).toBe('150%');
+    environment.textSize.change(1);
+    expect(document.documentElement.style.fontSize).toBe('');
+    render(null, { container: document.getElementById('app') ?? undefined });
+  });
 });
 
 describe('the room for the banner', () => {

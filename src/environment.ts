@@ -8,6 +8,7 @@ import { consoleLog, type DebugLog } from './platform/debug_log';
 import { isNativeShell, platformName } from './platform/native_shell';
 import { capacitorOrientation, type Orientation } from './platform/orientation';
 import { capacitorPreferenceStore, type PreferenceStore } from './platform/preferences';
+import { capacitorTextSize, type TextSize } from './platform/text_size';
 import { DialogStack } from './toolkit/dialog_stack';
 
 /** Everything the page needs from outside itself, passed in so tests can hand in stand-ins. */
@@ -18,11 +19,13 @@ export interface Environment {
   backButton: BackButton;
   log: DebugLog;
   ads: AdsClient;
+  textSize: TextSize;
   /** The AdMob app and banner unit for this platform. */
   adIds: { appId: string; bannerAdUnitId: string };
 }
 
 export function productionEnvironment(): Environment {
+  const foreground = capacitorForeground();
   return {
     dialogs: new DialogStack(),
     preferences: capacitorPreferenceStore(),
@@ -30,8 +33,9 @@ export function productionEnvironment(): Environment {
     backButton: capacitorBackButton(),
     log: consoleLog,
     ads: isNativeShell()
-      ? admobAdsClient({ platform: platformName(), foreground: capacitorForeground() })
+      ? admobAdsClient({ platform: platformName(), foreground })
       : browserAdsClient(),
+    textSize: capacitorTextSize(platformName(), foreground),
     // `npm run build:release` makes the store builds; every other build asks for test ads.
     adIds: adIdsFor(platformName(), import.meta.env.MODE === 'release'),
   };

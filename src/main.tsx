@@ -6,6 +6,7 @@ import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
 import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
+import { rootFontSize } from './platform/text_size';
 import { AppShell } from './toolkit/app_shell';
 import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
@@ -40,6 +41,10 @@ export function main(environment: Environment = productionEnvironment()): void {
   );
   // The prerendered first frame is ours now: taps reach the page.
   root.removeAttribute('aria-busy');
+  // The stylesheet's text is in rem: a new root size resizes it all, and not the pictures.
+  environment.textSize.follow((scale) => {
+    document.documentElement.style.fontSize = rootFontSize(scale);
+  });
 }
 
 /** The app: its shell around the one page. */

@@ -5,6 +5,7 @@ import { memoryBackButton } from '../platform/back_button';
 import { memoryLog } from '../platform/debug_log';
 import { memoryOrientation } from '../platform/orientation';
 import { capacitorPreferenceStore, memoryPreferencesPlugin } from '../platform/preferences';
+import { memoryTextSize } from '../platform/text_size';
 import { DialogStack } from '../toolkit/dialog_stack';
 
 /** The production wiring with every platform service replaced by an in-memory one. */
@@ -17,6 +18,7 @@ export function testEnvironment(stored: Record<string, string> = {}) {
     backButton: memoryBackButton(),
     log: memoryLog(),
     ads: browserAdsClient(),
+    textSize: memoryTextSize(),
     adIds: adIdsFor('android'),
   } satisfies Environment;
   // A restart opens the store afresh over what the device kept.

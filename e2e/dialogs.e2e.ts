@@ -27,6 +27,15 @@ test.describe('reset', () => {
     await expect(page.getByRole('button', { name: 'Reset(37)' })).toBeFocused();
   });
 
+  test('Tab and Shift+Tab go round its buttons', async ({ page }) => {
+    const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+    await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Yes' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+  });
+
   test('Escape or a tap outside dismisses it and keeps the count', async ({ page }) => {
     const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
     await page.keyboard.press('Escape');

@@ -145,6 +145,7 @@ function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps
         // A held Enter repeats, and each repeat presses the focused button: the key went down
         // before, perhaps on the button that opened this dialog.
         if (event.repeat && event.key === 'Enter') event.preventDefault();
+        if (event.key === 'Tab') keepTabInside(event, event.currentTarget);
       }}
       onCancel={(event) => {
         event.preventDefault();
@@ -183,4 +184,20 @@ function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps
       </div>
     </dialog>
   );
+}
+
+/**
+ * Tab past the last button goes round to the first, and Shift+Tab before the first to the last:
+ * a modal dialog lets the focus out to the browser's own controls, and to the page's body for
+ * one press.
+ */
+function keepTabInside(event: KeyboardEvent, dialog: HTMLElement): void {
+  const buttons = Array.from(dialog.querySelectorAll<HTMLElement>('button'));
+  const first = buttons[0];
+  const last = buttons.at(-1);
+  if (!first || !last) return;
+  const [edge, wrapTo] = event.shiftKey ? [first, last] : [last, first];
+  if (document.activeElement !== edge) return;
+  event.preventDefault();
+  wrapTo.focus();
 }

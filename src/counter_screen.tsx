@@ -35,6 +35,8 @@ export function CounterScreen(props: CounterScreenProps) {
     <Scaffold
       title={props.title}
       onTitleDoubleTap={props.onTitleDoubleTap}
+      // The banner lies in the gap, over the body's top where the page scrolls.
+      coveredTop={props.bannerGap}
       action={
         props.onPrivacyOptions ? (
           <button type="button" class="title-action" onClick={props.onPrivacyOptions}>

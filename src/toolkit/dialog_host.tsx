@@ -99,8 +99,7 @@ function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    // The control that opened it: the one pressed, or else the one that had the focus.
-    const opener = lastPressed() ?? document.activeElement;
+    const opener = openerOf(lastPressed());
     element.showModal();
     pressableAt.current = performance.now() + pressGuardMs;
     const timer = setTimeout(() => setPressable(true), pressGuardMs);
@@ -184,6 +183,17 @@ function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps
       </div>
     </dialog>
   );
+}
+
+/**
+ * The control that opened a dialog: the one pressed, or else the one that has the focus. Behind
+ * a modal dialog already open the page takes no focus, so over one it is the button focused in it.
+ */
+function openerOf(pressed: HTMLElement | undefined): Element | null {
+  const focused = document.activeElement;
+  const below = focused?.closest('dialog[open]');
+  if (below && !(pressed && below.contains(pressed))) return focused;
+  return pressed ?? focused;
 }
 
 /**

@@ -21,3 +21,22 @@ test('the information message passes axe', async ({ page }) => {
   await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
   expect((await axe(page).analyze()).violations).toEqual([]);
 });
+
+test('under forced colours the reset button and the dialog have borders to paint', async ({
+  page,
+}) => {
+  await page.emulateMedia({ forcedColors: 'active' });
+  await openWithSaved(page, '12');
+  const reset = page.getByRole('button', { name: 'Reset(12)' });
+  await reset.tap();
+  const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+  await expect(dialog).toBeVisible();
+  for (const element of [reset, dialog]) {
+    const border = await element.evaluate((e) => {
+      const style = getComputedStyle(e);
+      return { width: Number.parseFloat(style.borderTopWidth), style: style.borderTopStyle };
+    });
+    expect(border.width).toBeGreaterThan(0);
+    expect(border.style).not.toBe('none');
+  }
+});

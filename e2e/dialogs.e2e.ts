@@ -27,6 +27,15 @@ test.describe('reset', () => {
     await expect(page.getByRole('button', { name: 'Reset(37)' })).toBeFocused();
   });
 
+  test('Tab and Shift+Tab go round its buttons', async ({ page }) => {
+    const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+    await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(dialog.getByRole('button', { name: 'Yes' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialog.getByRole('button', { name: 'No' })).toBeFocused();
+  });
+
   test('Escape or a tap outside dismisses it and keeps the count', async ({ page }) => {
     const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
     await page.keyboard.press('Escape');
@@ -62,3 +71,39 @@ test('a held Enter opens the question once and leaves the answer to the next pre
   await expect(dialog).toBeHidden();
   await expectBead(page, 37);
 });
+
+for (const from of ['37', '1']) {
+  test(`a reset from bead ${from} is announced, and the focus comes back to Reset(1)`, async ({
+    page,
+  }) => {
+    await openWithSaved(page, from);
+    await page.getByRole('button', { name: `Reset(${from})` }).tap();
+    const dialog = page.getByRole('alertdialog', { name: 'Warning!' });
+    await expectPressable(dialog);
+    // What a screen reader is given: the live region's new text, and each control on the page
+    // with its label as it takes the focus.
+    const heard = await page.evaluateHandle(() => {
+      const seen = { announced: [] as string[], focused: [] as string[] };
+      const region = document.querySelector('[aria-live]');
+      if (!region) throw new Error('no live region');
+      new MutationObserver(() => seen.announced.push(region.textContent ?? '')).observe(region, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+      });
+      document.addEventListener('focusin', ({ target }) => {
+        if (target instanceof Element && !target.closest('dialog')) {
+          seen.focused.push(target.textContent ?? '');
+        }
+      });
+      return seen;
+    });
+
+    await dialog.getByRole('button', { name: 'Yes' }).tap();
+    await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeFocused();
+    expect(await heard.evaluate((seen) => seen)).toEqual({
+      announced: ['Bead 1 of 60'],
+      focused: ['Reset(1)'],
+    });
+  });
+}

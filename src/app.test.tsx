@@ -170,6 +170,26 @@ describe('the room for the banner', () => {
       expect(gap()?.style.height).toBe('106px');
     }
   });
+  it('keeps a control scrolled into view clear of the banner, a taller one too', async () => {
+    const admob = fakeAdMob();
+    const environment = {
+      ...testEnvironment(),
+      ads: admobAdsClient({ platform: 'android', load: async () => admob.plugin }),
+    };
+    render(
+      <EnvironmentContext.Provider value={environment}>
+        <MyApp />
+      </EnvironmentContext.Provider>,
+    );
+    await settle();
+    const scrollPadding = () =>
+      document.querySelector<HTMLElement>('.body')?.style.getPropertyValue('scroll-padding-top');
+    expect(scrollPadding()).toBe('80px');
+
+    admob.emit('bannerAdSizeChanged', { width: 411, height: 90 });
+    await settle();
+    expect(scrollPadding()).toBe('106px');
+  });
 });
 
 const privacyRequired = {

@@ -11,6 +11,8 @@ interface CounterScreenProps {
   panelHeight?: number;
   /** The room above the pictures where the banner is drawn; the stylesheet's 80 until known. */
   bannerGap?: number;
+  /** How many resets the user has confirmed: each is announced, even one that was at bead 1. */
+  resets?: number;
   onNext: () => void;
   onPrevious: () => void;
   onReset: () => void;
@@ -27,10 +29,14 @@ export function CounterScreen(props: CounterScreenProps) {
   // A step must show its pictures in the next frame; the label and the announcement follow one
   // frame later, so that laying out their new text does not hold that frame back.
   const textBead = useValueAfterPaint(bead);
+  // Trails with the bead, so a reset from another bead changes the announcement once.
+  const textResets = useValueAfterPaint(props.resets ?? 0);
   return (
     <Scaffold
       title={props.title}
       onTitleDoubleTap={props.onTitleDoubleTap}
+      // The banner lies in the gap, over the body's top where the page scrolls.
+      coveredTop={props.bannerGap}
       action={
         props.onPrivacyOptions ? (
           <button type="button" class="title-action" onClick={props.onPrivacyOptions}>
@@ -64,7 +70,8 @@ export function CounterScreen(props: CounterScreenProps) {
         </div>
       </div>
       <p class="visually-hidden" aria-live="polite">
-        {beadLabel(textBead)}
+        {/* A new element for each reset: a screen reader speaks the text added, even unchanged. */}
+        <span key={textResets}>{beadLabel(textBead)}</span>
       </p>
     </Scaffold>
   );

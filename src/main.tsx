@@ -92,6 +92,8 @@ export class _MyHomePageState {
   _savedCount = firstBead;
   /** The tallest banner drawn so far, in CSS pixels; it sets the gap above the pictures. */
   _bannerHeight = 0;
+  /** How many resets have been confirmed, each one announced. */
+  _resets = 0;
 
   // Nothing is written before the saved number has been read: steps wait here until it is in,
   // so that one taken at start is not lost, nor the saved number overwritten from bead 1.
@@ -147,6 +149,7 @@ export class _MyHomePageState {
         bead={this._counter}
         panelHeight={screenHeight - 80}
         bannerGap={placementFor(this._bannerHeight).gap}
+        resets={this._resets}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
         onReset={this._resetCounter}
@@ -196,6 +199,7 @@ export class _MyHomePageState {
             this._afterLoad(() =>
               this.setState(() => {
                 this._counter = firstBead;
+                this._resets += 1;
                 this._saveCounter();
               }),
             );

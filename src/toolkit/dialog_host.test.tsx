@@ -166,3 +166,41 @@ describe('the keyboard', () => {
     expect(outcome).toEqual({ answer: false, closed: true });
   });
 });
+
+describe('the focus once a dialog is answered', () => {
+  it.each([
+    { before: 'nothing had it', focused: undefined },
+    { before: 'another control had it', focused: 'Privacy options' },
+  ])(
+    'goes to the control tapped to open it, when $before and the tap did not move it (WebKit)',
+    async ({ focused }) => {
+      const stack = new DialogStack();
+      render(
+        <>
+          <button type="button">Privacy options</button>
+          <button type="button">
+            <svg aria-label="Previous bead" role="img" />
+          </button>
+          <DialogHost stack={stack} />
+        </>,
+      );
+      if (focused) screen.getByRole('button', { name: focused }).focus();
+      const opener = screen.getByRole('button', { name: 'Previous bead' });
+      // The finger lands on the button's icon, and the click does not move the focus.
+      tap(screen.getByRole('img', { name: 'Previous bead' }));
+      openInfo(stack, 'Not started yet!');
+      const ok = screen.getByRole('button', { name: 'Ok' });
+      // As a browser's showModal() does.
+      ok.focus();
+      later(pressGuardMs);
+      tap(ok);
+      await settle();
+      // The page's trailing text is drawn a frame after the answer, and the focus follows it.
+      later(pressGuardMs);
+      later(pressGuardMs);
+
+      expect(stack.dialogs).toEqual([]);
+      expect(document.activeElement).toBe(opener);
+    },
+  );
+});

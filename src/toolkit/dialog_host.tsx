@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import { useValueAfterPaint } from './after_paint';
 import type { DialogStack, OpenDialog } from './dialog_stack';
 
 /**
@@ -10,7 +11,7 @@ import type { DialogStack, OpenDialog } from './dialog_stack';
  */
 export const pressGuardMs = 300;
 
-/** Renders the stack as native modal dialogs: the browser keeps focus inside the topmost one. */
+/** Renders the stack as native modal dialogs, the focus kept inside the topmost one. */
 export function DialogHost({ stack }: { stack: DialogStack }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
@@ -19,16 +20,70 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
     refresh(0);
     return unsubscribe;
   }, [stack]);
+  const lastPressed = useLastPressedControl();
+  const returnFocus = useFocusReturn();
   return (
     <>
       {stack.dialogs.map((dialog) => (
-        <DialogView key={dialog.id} dialog={dialog} stack={stack} />
+        <DialogView
+          key={dialog.id}
+          dialog={dialog}
+          stack={stack}
+          lastPressed={lastPressed}
+          returnFocus={returnFocus}
+        />
       ))}
     </>
   );
 }
 
-function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack }) {
+/**
+ * The control the user's latest press, click or key went to. WebKit does not focus a button on a
+ * tap, so the focus alone does not tell which control opened a dialog.
+ */
+function useLastPressedControl(): () => HTMLElement | undefined {
+  const pressed = useRef<HTMLElement | undefined>(undefined);
+  useLayoutEffect(() => {
+    const note = (event: Event) => {
+      const target = event.target instanceof Element ? event.target : null;
+      pressed.current = target?.closest<HTMLElement>('button, [tabindex]') ?? undefined;
+    };
+    const types = ['pointerdown', 'click', 'keydown'] as const;
+    // Before the control's own handler, which may open the dialog.
+    for (const type of types) document.addEventListener(type, note, { capture: true });
+    return () => {
+      for (const type of types) document.removeEventListener(type, note, { capture: true });
+    };
+  }, []);
+  return () => pressed.current;
+}
+
+/**
+ * Gives the focus back to a closed dialog's opener once the page's text that trails its pictures
+ * by a frame (useValueAfterPaint) has caught up: the answer may change the opener's label, and a
+ * screen reader reads the label the control has as it takes the focus.
+ */
+function useFocusReturn(): (opener: HTMLElement) => void {
+  const [opener, setOpener] = useState<{ element: HTMLElement } | undefined>(undefined);
+  const settled = useValueAfterPaint(opener);
+  useEffect(() => {
+    const element = settled?.element;
+    // Unless the focus has gone elsewhere meanwhile, as into a dialog still open below.
+    if (!element?.isConnected) return;
+    const active = document.activeElement;
+    if (active === null || active === document.body) element.focus();
+  }, [settled]);
+  return (element) => setOpener({ element });
+}
+
+interface DialogViewProps {
+  dialog: OpenDialog;
+  stack: DialogStack;
+  lastPressed: () => HTMLElement | undefined;
+  returnFocus: (opener: HTMLElement) => void;
+}
+
+function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
@@ -44,15 +99,15 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const opener = document.activeElement;
+    const opener = openerOf(lastPressed());
     element.showModal();
     pressableAt.current = performance.now() + pressGuardMs;
     const timer = setTimeout(() => setPressable(true), pressGuardMs);
     return () => {
       clearTimeout(timer);
-      if (element.open) element.close();
-      // Focus goes back to what the user was on, unless a dialog below takes it.
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      // Removed, not closed: close() would give the focus back at once, while the opener may
+      // still show the label from before the answer.
+      if (opener instanceof HTMLElement) returnFocus(opener);
     };
   }, []);
 
@@ -89,6 +144,7 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
         // A held Enter repeats, and each repeat presses the focused button: the key went down
         // before, perhaps on the button that opened this dialog.
         if (event.repeat && event.key === 'Enter') event.preventDefault();
+        if (event.key === 'Tab') keepTabInside(event, event.currentTarget);
       }}
       onCancel={(event) => {
         event.preventDefault();
@@ -127,4 +183,31 @@ function DialogView({ dialog, stack }: { dialog: OpenDialog; stack: DialogStack 
       </div>
     </dialog>
   );
+}
+
+/**
+ * The control that opened a dialog: the one pressed, or else the one that has the focus. Behind
+ * a modal dialog already open the page takes no focus, so over one it is the button focused in it.
+ */
+function openerOf(pressed: HTMLElement | undefined): Element | null {
+  const focused = document.activeElement;
+  const below = focused?.closest('dialog[open]');
+  if (below && !(pressed && below.contains(pressed))) return focused;
+  return pressed ?? focused;
+}
+
+/**
+ * Tab past the last button goes round to the first, and Shift+Tab before the first to the last:
+ * a modal dialog lets the focus out to the browser's own controls, and to the page's body for
+ * one press.
+ */
+function keepTabInside(event: KeyboardEvent, dialog: HTMLElement): void {
+  const buttons = Array.from(dialog.querySelectorAll<HTMLElement>('button'));
+  const first = buttons[0];
+  const last = buttons.at(-1);
+  if (!first || !last) return;
+  const [edge, wrapTo] = event.shiftKey ? [first, last] : [last, first];
+  if (document.activeElement !== edge) return;
+  event.preventDefault();
+  wrapTo.focus();
 }

@@ -7,11 +7,16 @@ interface ScaffoldProps {
   onTitleDoubleTap: () => void;
   /** A control at the end of the title bar, clear of the page below it. */
   action?: ComponentChildren;
+  /**
+   * How far down the body something drawn over the page covers it, in CSS pixels: a control
+   * scrolled into view, as the focus does, stays below it. The stylesheet's figure until known.
+   */
+  coveredTop?: number | undefined;
   children: ComponentChildren;
 }
 
 /** A page: the title bar and a scrolling body below it. */
-export function Scaffold({ title, onTitleDoubleTap, action, children }: ScaffoldProps) {
+export function Scaffold({ title, onTitleDoubleTap, action, coveredTop, children }: ScaffoldProps) {
   const onTitleClick = useDoubleTap(onTitleDoubleTap);
   // A Space released here that went down elsewhere, on a dialog's button that closed and gave
   // the focus back, is no press of the title.
@@ -46,7 +51,12 @@ export function Scaffold({ title, onTitleDoubleTap, action, children }: Scaffold
         </h1>
         {action}
       </header>
-      <main class="body">{children}</main>
+      <main
+        class="body"
+        style={coveredTop === undefined ? undefined : { scrollPaddingTop: `${coveredTop}px` }}
+      >
+        {children}
+      </main>
     </div>
   );
 }

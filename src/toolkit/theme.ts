@@ -2,6 +2,7 @@
 export const theme = {
   primary: '#2196F3',
   primaryDark: '#1976D2',
+  primaryDarker: '#1565C0',
   primaryLight: '#90CAF9',
   surface: '#FFFFFF',
 } as const;

@@ -142,19 +142,25 @@ describe('the counter screen', () => {
   });
 });
 
+/** The app over a stand-in AdMob plugin, so a test can send the banner's size. */
+async function renderWithBanner() {
+  const admob = fakeAdMob();
+  const environment = {
+    ...testEnvironment(),
+    ads: admobAdsClient({ platform: 'android', load: async () => admob.plugin }),
+  };
+  render(
+    <EnvironmentContext.Provider value={environment}>
+      <MyApp />
+    </EnvironmentContext.Provider>,
+  );
+  await settle();
+  return admob;
+}
+
 describe('the room for the banner', () => {
   it('grows for a 90 high banner, and stays when a smaller one follows', async () => {
-    const admob = fakeAdMob();
-    const environment = {
-      ...testEnvironment(),
-      ads: admobAdsClient({ platform: 'android', load: async () => admob.plugin }),
-    };
-    render(
-      <EnvironmentContext.Provider value={environment}>
-        <MyApp />
-      </EnvironmentContext.Provider>,
-    );
-    await settle();
+    const admob = await renderWithBanner();
     const gap = () => document.querySelector<HTMLElement>('.banner-gap');
     expect(gap()?.nextElementSibling?.className).toBe('picture-area');
     expect(gap()?.style.height).toBe('80px');
@@ -170,18 +176,9 @@ describe('the room for the banner', () => {
       expect(gap()?.style.height).toBe('106px');
     }
   });
+
   it('keeps a control scrolled into view clear of the banner, a taller one too', async () => {
-    const admob = fakeAdMob();
-    const environment = {
-      ...testEnvironment(),
-      ads: admobAdsClient({ platform: 'android', load: async () => admob.plugin }),
-    };
-    render(
-      <EnvironmentContext.Provider value={environment}>
-        <MyApp />
-      </EnvironmentContext.Provider>,
-    );
-    await settle();
+    const admob = await renderWithBanner();
     const scrollPadding = () =>
       document.querySelector<HTMLElement>('.body')?.style.getPropertyValue('scroll-padding-top');
     expect(scrollPadding()).toBe('80px');

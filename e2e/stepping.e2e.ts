@@ -105,3 +105,27 @@ for (const { saved, taps, dialog } of [
     await expect(page.getByRole(dialog === 'Warning!' ? 'alertdialog' : 'dialog')).toHaveCount(1);
   });
 }
+
+test('steps with the keys a keyboard or a page-turner sends, as a tap does', async ({ page }) => {
+  await openWithSaved(page, '58');
+  for (const key of ['ArrowRight', 'ArrowUp', 'ArrowLeft', 'PageDown']) {
+    await page.keyboard.press(key);
+  }
+  await expectBead(page, 60);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe('60');
+
+  // At the end: one message, and the keys pressed while it waits pile up nothing.
+  await page.keyboard.press('+');
+  await page.keyboard.press('=');
+  await page.keyboard.press('PageDown');
+  const message = page.getByRole('dialog', { name: 'Info!' });
+  await expect(message).toHaveCount(1);
+  await expect(message).toContainText('Cannot move further, end is reached!');
+  await page.keyboard.press('Escape');
+  await expect(message).toHaveCount(0);
+
+  // Enter on a focused circle is the button's own: one step, not two.
+  await previousBead(page).focus();
+  await page.keyboard.press('Enter');
+  await expectBead(page, 59);
+});

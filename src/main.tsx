@@ -7,6 +7,7 @@ import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
 import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { rootFontSize } from './platform/text_size';
+import { listenForStepKeys } from './step_keys';
 import { AppShell } from './toolkit/app_shell';
 import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
@@ -76,6 +77,16 @@ export function MyHomePage({ title }: { title: string }) {
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);
+  // A key step is the same step as a tap; none while a dialog waits for its answer.
+  useEffect(
+    () =>
+      listenForStepKeys(
+        document,
+        (step) => (step === 'next' ? state._incrementCounter() : state._decrementCounter()),
+        () => environment.dialogs.top !== undefined,
+      ),
+    [state, environment],
+  );
   return state.build({ screenHeight: useScreenHeight() });
 }
 

@@ -5,6 +5,7 @@ import { type AdsClient, browserAdsClient } from './platform/ads';
 import { capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';
+import { type Haptics, platformHaptics } from './platform/haptics';
 import { isNativeShell, platformName } from './platform/native_shell';
 import { capacitorOrientation, type Orientation } from './platform/orientation';
 import { capacitorPreferenceStore, type PreferenceStore } from './platform/preferences';
@@ -20,6 +21,8 @@ export interface Environment {
   log: DebugLog;
   ads: AdsClient;
   textSize: TextSize;
+  /** Touch feedback for each change of the count. */
+  haptics: Haptics;
   /** The AdMob app and banner unit for this platform. */
   adIds: { appId: string; bannerAdUnitId: string };
 }
@@ -36,6 +39,7 @@ export function productionEnvironment(): Environment {
       ? admobAdsClient({ platform: platformName(), foreground })
       : browserAdsClient(),
     textSize: capacitorTextSize(platformName(), foreground),
+    haptics: platformHaptics(),
     // `npm run build:release` makes the store builds; every other build asks for test ads.
     adIds: adIdsFor(platformName(), import.meta.env.MODE === 'release'),
   };

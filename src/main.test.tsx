@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { _MyHomePageState } from './main';
+import type { memoryHaptics } from './platform/haptics';
 import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
 
 /** A started page whose saved number has been read, as a user finds it. */
@@ -129,6 +130,30 @@ describe('taps made before the saved number is read', () => {
     await expect(second).resolves.toBe(false);
     void state._resetCounter();
     expect(messages()).toHaveLength(1);
+  });
+});
+
+describe('touch feedback', () => {
+  it('tells a tick, a marker bead, the end, a refused step and a reset apart', async () => {
+    const { state, environment, press } = await startedPage(8);
+    const haptics = environment.haptics as ReturnType<typeof memoryHaptics>;
+    state._incrementCounter();
+    state._incrementCounter();
+    state._decrementCounter();
+    expect(haptics.played).toEqual(['tick', 'marker', 'tick']);
+
+    haptics.played.length = 0;
+    const atEnd = await startedPage(59);
+    const played = (atEnd.environment.haptics as ReturnType<typeof memoryHaptics>).played;
+    atEnd.state._incrementCounter();
+    atEnd.state._incrementCounter();
+    expect(played).toEqual(['end', 'refused']);
+
+    void state._resetCounter();
+    press('No');
+    void state._resetCounter();
+    press('Yes');
+    expect(haptics.played).toEqual(['reset']);
   });
 });
 

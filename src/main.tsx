@@ -5,6 +5,7 @@ import { bannerClearance, bannerPlacement, titleBarHeight } from './banner_place
 import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
+import { type CountChange, feedbackFor } from './feedback';
 import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { rootFontSize } from './platform/text_size';
 import { listenForStepKeys } from './step_keys';
@@ -13,6 +14,7 @@ import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
 const countKey = 'count';
+const resetQuestionTitle = 'Warning!';
 // The page and the ads plugin both measure from the safe area's top, so the inset cancels out.
 const placementFor = (bannerHeight: number) =>
   bannerPlacement({ titleBarHeight, safeAreaTop: 0, bannerHeight, clearance: bannerClearance });
@@ -179,6 +181,7 @@ export class _MyHomePageState {
         }
         this._counter += 1;
         this._saveCounter();
+        this._feel({ kind: 'step', to: this._counter });
       }),
     );
 
@@ -191,16 +194,18 @@ export class _MyHomePageState {
         }
         this._counter -= 1;
         this._saveCounter();
+        this._feel({ kind: 'step', to: this._counter });
       }),
     );
 
   /** Asks before going back to the first bead; resolves true after "Yes", false after "No". */
   readonly _resetCounter = (): Promise<boolean | undefined> => {
-    // One question at a time: taps held at start are replayed in a burst, and must not stack them.
-    if (this._resetQuestion) return this._resetQuestion;
     const { dialogs } = this.environment;
-    const question = dialogs.show<boolean>({
-      title: 'Warning!',
+    // One question at a time: taps held at start are replayed in a burst, and must not stack them.
+    const open = dialogs.dialogs.some((dialog) => dialog.title === resetQuestionTitle);
+    if (open && this._resetQuestion) return this._resetQuestion;
+    this._resetQuestion = dialogs.show<boolean>({
+      title: resetQuestionTitle,
       message: 'Are you sure you want to reset?',
       role: 'alertdialog',
       actions: [
@@ -212,6 +217,7 @@ export class _MyHomePageState {
                 this._counter = firstBead;
                 this._resets += 1;
                 this._saveCounter();
+                this._feel({ kind: 'reset' });
               }),
             );
             dialogs.pop(true);
@@ -220,9 +226,6 @@ export class _MyHomePageState {
         // The harmless answer takes the focus, so a stray Enter keeps the count.
         { label: 'No', autofocus: true, onPress: () => dialogs.pop(false) },
       ],
-    });
-    this._resetQuestion = question.finally(() => {
-      this._resetQuestion = undefined;
     });
     return this._resetQuestion;
   };
@@ -354,6 +357,12 @@ export class _MyHomePageState {
   private _refuse(text: string): void {
     const top = this.environment.dialogs.top;
     if (this._runningWaitingSteps && top?.title === 'Info!' && top.message === text) return;
+    this._feel({ kind: 'refused' });
     void this._showMsg(text);
+  }
+
+  /** Touch feedback for a change; never waited for, and never in the way of the count. */
+  private _feel(change: CountChange): void {
+    this.environment.haptics.play(feedbackFor(change));
   }
 }

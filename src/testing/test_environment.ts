@@ -3,6 +3,7 @@ import type { Environment } from '../environment';
 import { browserAdsClient } from '../platform/ads';
 import { memoryBackButton } from '../platform/back_button';
 import { memoryLog } from '../platform/debug_log';
+import { memoryHaptics } from '../platform/haptics';
 import { memoryOrientation } from '../platform/orientation';
 import { capacitorPreferenceStore, memoryPreferencesPlugin } from '../platform/preferences';
 import { memoryTextSize } from '../platform/text_size';
@@ -19,6 +20,7 @@ export function testEnvironment(stored: Record<string, string> = {}) {
     log: memoryLog(),
     ads: browserAdsClient(),
     textSize: memoryTextSize(),
+    haptics: memoryHaptics(),
     adIds: adIdsFor('android'),
   } satisfies Environment;
   // A restart opens the store afresh over what the device kept.

@@ -1,5 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/**
+ * A port for a journey's own server, `offset` above the app's (E2E_PORT), so that two checkouts
+ * running their journeys side by side never meet.
+ */
+export const ownServerPort = (offset: number): number =>
+  Number(process.env.E2E_PORT ?? 4183) + offset;
+
 /** Opens the app with `count` already saved, as a returning user has it. */
 export async function openWithSaved(page: Page, count: string | undefined): Promise<void> {
   if (count !== undefined) await seedSaved(page, count);

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build, type InlineConfig, type Plugin } from 'vite';
-import { expectBead, nextBead, openWithSaved } from './fixtures';
+import { expectBead, nextBead, openWithSaved, ownServerPort } from './fixtures';
 import { type StaticServer, serveFolder } from './static_server';
 
-const port = 4330;
+const port = ownServerPort(1);
 // The bead on screen when the new version arrives; the new version redraws its picture.
 const bead = 22;
 

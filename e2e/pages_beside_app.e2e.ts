@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { expectBead, openWithSaved } from './fixtures';
+import { expectBead, openWithSaved, ownServerPort } from './fixtures';
 import { type StaticServer, serveFolder } from './static_server';
 
-const port = 4331;
+const port = ownServerPort(2);
 
 test.use({ baseURL: `http://127.0.0.1:${port}/` });
 

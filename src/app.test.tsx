@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentContext } from './environment';
 import { MyApp, main } from './main';
 import { admobAdsClient } from './platform/admob_ads';
@@ -298,9 +298,11 @@ describe('the title', () => {
 describe('counting without looking', () => {
   it('steps with the volume keys and the step keys, and with neither while a dialog is open', async () => {
     const { environment } = await renderApp({ count: '59' });
+    // The page listens from an effect, which runs after the first paint.
+    await vi.waitFor(() => expect(environment.volumeKeys.listening).toBe(true));
     environment.volumeKeys.press('up');
     await settle();
-    expect(screen.getByRole('button', { name: 'Reset(60)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Reset(60)' })).toBeTruthy();
 
     environment.volumeKeys.press('up');
     await settle();
@@ -309,13 +311,13 @@ describe('counting without looking', () => {
     fireEvent.keyDown(document.body, { key: 'ArrowLeft' });
     await settle();
     expect(environment.dialogs.dialogs).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Reset(60)' })).toBeTruthy();
+    expect(environment.preferencesPlugin.values.get('count')).toBe('60');
 
     environment.dialogs.pop();
     environment.volumeKeys.press('down');
     fireEvent.keyDown(document.body, { key: '-' });
     await settle();
-    expect(screen.getByRole('button', { name: 'Reset(58)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Reset(58)' })).toBeTruthy();
     expect(environment.preferencesPlugin.values.get('count')).toBe('58');
   });
 

@@ -72,9 +72,15 @@ export function capacitorVolumeKeys(
 }
 
 /** Lets a test press the volume keys. */
-export function memoryVolumeKeys(): VolumeKeys & { press(direction: Direction): void } {
+export function memoryVolumeKeys(): VolumeKeys & {
+  press(direction: Direction): void;
+  readonly listening: boolean;
+} {
   const listeners = new Set<(step: Step) => void>();
   return {
+    get listening() {
+      return listeners.size > 0;
+    },
     onStep(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

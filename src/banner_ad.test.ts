@@ -66,9 +66,15 @@ describe('the banner', () => {
     const state = new _MyHomePageState('Velmora', environment, () => {});
 
     state.initState();
-    expect(journal).toEqual(['ads.initialize', 'ads.createBanner', 'ads.load', 'store.obtain']);
+    expect(journal).toEqual([
+      'ads.initialize',
+      'ads.createBanner',
+      'ads.load',
+      'store.obtain',
+      'store.onChange',
+    ]);
     state.build(screen);
-    expect(journal.slice(4)).toEqual(['ads.load', 'ads.show']);
+    expect(journal.slice(5)).toEqual(['ads.load', 'ads.show']);
   });
 
   // 8 below the 56 high title bar, from the safe area's top; the iOS plugin subtracts it.

@@ -8,7 +8,12 @@ import { consoleLog, type DebugLog } from './platform/debug_log';
 import { type Haptics, platformHaptics } from './platform/haptics';
 import { isNativeShell, platformName } from './platform/native_shell';
 import { capacitorOrientation, type Orientation } from './platform/orientation';
-import { capacitorPreferenceStore, type PreferenceStore } from './platform/preferences';
+import {
+  browserStorage,
+  capacitorPreferenceStore,
+  capacitorPreferencesPlugin,
+  type PreferenceStore,
+} from './platform/preferences';
 import { platformScreenAwake, type ScreenAwake } from './platform/screen_awake';
 import { capacitorTextSize, type TextSize } from './platform/text_size';
 import { capacitorVolumeKeys, type VolumeKeys } from './platform/volume_keys';
@@ -39,7 +44,10 @@ export function productionEnvironment(): Environment {
   const foreground = capacitorForeground();
   return {
     dialogs: new DialogStack(),
-    preferences: capacitorPreferenceStore(),
+    preferences: capacitorPreferenceStore(
+      capacitorPreferencesPlugin,
+      isNativeShell() ? undefined : browserStorage(),
+    ),
     orientation: capacitorOrientation(),
     backButton: capacitorBackButton(),
     log: consoleLog,

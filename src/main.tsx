@@ -117,6 +117,8 @@ export class _MyHomePageState {
   private _resetQuestion: Promise<boolean | undefined> | undefined;
   private _privacyOptionsRequired = false;
   private _disposed = false;
+  private _stopHearingOtherWindows: (() => void) | undefined;
+  private _askedToKeep = false;
 
   constructor(
     readonly title: string,
@@ -145,11 +147,16 @@ export class _MyHomePageState {
     void ads.load(banner);
     this._bannerAd = banner;
     void this._loadData();
+    this._stopHearingOtherWindows = this.environment.preferences.onChange(
+      countKey,
+      this._adoptSavedElsewhere,
+    );
   }
 
   dispose(): void {
     this._disposed = true;
     this._stayOn.dispose();
+    this._stopHearingOtherWindows?.();
     if (this._bannerAd) void this.environment.ads.release(this._bannerAd);
   }
 
@@ -353,8 +360,28 @@ export class _MyHomePageState {
 
   /** Saves the bead number, once the saved one has been read: never over a number unseen. */
   private _saveCounter(): void {
-    if (this._loaded) void this.savePreference(countKey, this._counter);
+    if (!this._loaded) return;
+    void this.savePreference(countKey, this._counter);
+    // Once there is a count to lose, the browser is asked not to clear it; once is enough.
+    if (!this._askedToKeep) {
+      this._askedToKeep = true;
+      this.environment.preferences.askToKeep();
+    }
   }
+
+  /**
+   * Another window of the app saved `stored`: this page shows it and counts on from it, whatever
+   * dialog is open, and also while its own read has not come in (that read brings the same or a
+   * newer number). A removal or a number that is no bead is ignored, and this page's next step
+   * saves its count again.
+   */
+  readonly _adoptSavedElsewhere = (stored: number | undefined): void => {
+    if (this._disposed || !isBeadNumber(stored) || stored === this._counter) return;
+    this.setState(() => {
+      this._savedCount = stored;
+      this._counter = stored;
+    });
+  };
 
   /** Answers a step past an end; waiting steps come in a burst, and one message answers them. */
   private _refuse(text: string): void {

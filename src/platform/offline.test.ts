@@ -260,7 +260,11 @@ describe('moving the page to a new version', () => {
   it('switches at launch over a store that cannot be opened: it holds no save to lose', async () => {
     const { log, start } = setUp({
       waitingAtLaunch: true,
-      preferences: () => ({ obtain: () => Promise.reject(new Error('no storage')) }),
+      preferences: () => ({
+        obtain: () => Promise.reject(new Error('no storage')),
+        onChange: () => () => {},
+        askToKeep: () => {},
+      }),
     });
     await start().consider();
     expect(log).toEqual([skipWaiting]);

@@ -2,6 +2,25 @@
 export interface PreferenceStore {
   /** Opens the store; later calls share the same handle. */
   obtain(): Promise<Preferences>;
+  /**
+   * Calls `listener` with the whole number now stored under `key` each time another window of the
+   * app changes it (undefined once it is removed, or when the text is not one); never for this
+   * window's own writes. Returns a function that stops it.
+   */
+  onChange(key: string, listener: (value: number | undefined) => void): () => void;
+  /** Asks the platform to keep the store when it frees storage; a refusal or failure changes nothing. */
+  askToKeep(): void;
+}
+
+/**
+ * What a browser adds around the localStorage the plugin keeps its values in there. The native
+ * shell has one window and its own store, so it has none of this.
+ */
+export interface BrowserStorage {
+  /** Calls `listener` with a key and its text now (null once removed) after another window changed it. */
+  onChange(listener: (key: string, text: string | null) => void): () => void;
+  /** Asks the browser not to clear the site's storage when it runs short; resolves whether it will. */
+  persist(): Promise<boolean>;
 }
 
 export interface Preferences {
@@ -22,7 +41,7 @@ export interface PreferencesPlugin {
 
 // Capacitor's plugin objects answer any property, `then` included, so a promise must never
 // resolve to one directly: it would be taken for a promise. Wrap it in a plain object instead.
-const loadPlugin = () =>
+export const capacitorPreferencesPlugin = () =>
   import('@capacitor/preferences').then(
     ({ Preferences }): PreferencesPlugin => ({
       get: (options) => Preferences.get(options),
@@ -70,31 +89,106 @@ class PluginPreferences implements Preferences {
   }
 }
 
-async function openPreferences(plugin: PreferencesPlugin): Promise<Preferences> {
-  const { keys } = await plugin.keys();
-  const copy = new Map<string, string>();
-  for (const key of keys) {
-    const { value } = await plugin.get({ key });
-    if (value !== null) copy.set(key, value);
-  }
-  return new PluginPreferences(plugin, copy);
+/** The store's copy while it is read: other windows' writes land in it from the first. */
+interface Copy {
+  values: Map<string, string>;
+  /** Keys another window wrote since the read began: what it wrote is newer than what was read. */
+  changed: Set<string>;
 }
 
-/** The store over @capacitor/preferences: SharedPreferences, UserDefaults, or localStorage. */
+async function openPreferences(plugin: PreferencesPlugin, copy: Copy): Promise<Preferences> {
+  const { keys } = await plugin.keys();
+  for (const key of keys) {
+    const { value } = await plugin.get({ key });
+    if (value !== null && !copy.changed.has(key)) copy.values.set(key, value);
+  }
+  return new PluginPreferences(plugin, copy.values);
+}
+
+/**
+ * The store over @capacitor/preferences: SharedPreferences, UserDefaults, or localStorage. In a
+ * browser, `browser` tells of other windows' writes and keeps the storage.
+ */
 export function capacitorPreferenceStore(
-  load: () => Promise<PreferencesPlugin> = loadPlugin,
+  load: () => Promise<PreferencesPlugin> = capacitorPreferencesPlugin,
+  browser?: BrowserStorage,
 ): PreferenceStore {
   let handle: Promise<Preferences> | undefined;
+  // Other windows' writes land in the copy too, from before the read begins, so the number the
+  // page reads at start is never older than the last one announced.
+  let copy: Copy | undefined;
+  const listeners = new Set<(key: string, text: string | null) => void>();
+  let watching = false;
+  const watch = () => {
+    if (watching || !browser) return;
+    watching = true;
+    browser.onChange((key, text) => {
+      copy?.changed.add(key);
+      if (text === null) copy?.values.delete(key);
+      else copy?.values.set(key, text);
+      for (const listener of listeners) listener(key, text);
+    });
+  };
   return {
     obtain() {
-      handle ??= load()
-        .then(openPreferences)
-        .catch((error: unknown) => {
-          // A store that failed to open may work next time (a native hiccup, storage freed up).
-          handle = undefined;
-          throw error;
-        });
+      watch();
+      if (!handle) {
+        const opening: Copy = { values: new Map(), changed: new Set() };
+        copy = opening;
+        handle = load()
+          .then((plugin) => openPreferences(plugin, opening))
+          .catch((error: unknown) => {
+            // A store that failed to open may work next time (a native hiccup, storage freed up).
+            handle = undefined;
+            throw error;
+          });
+      }
       return handle;
+    },
+    onChange(key, listener) {
+      watch();
+      const heard = (changed: string, text: string | null) => {
+        if (changed === key) listener(parseStoredInteger(text ?? undefined));
+      };
+      listeners.add(heard);
+      return () => listeners.delete(heard);
+    },
+    askToKeep() {
+      void browser?.persist().catch(() => false);
+    },
+  };
+}
+
+// The web plugin keeps each value in localStorage under its group's prefix; the group is never
+// changed here, so it stays the plugin's default.
+const webKeyPrefix = 'CapacitorStorage.';
+
+/** localStorage's `storage` events and the browser's persistent storage, for the web app. */
+export function browserStorage(
+  win: Window = window,
+  // Missing outside secure pages and in older browsers.
+  manager: Pick<StorageManager, 'persist'> | undefined = win.navigator.storage,
+): BrowserStorage {
+  return {
+    onChange(listener) {
+      const heard = (event: StorageEvent) => {
+        if (event.key === null || !event.key.startsWith(webKeyPrefix)) return;
+        try {
+          const storage = win.localStorage;
+          if (event.storageArea !== storage) return;
+          // The text now, not the event's: where two windows wrote at once, each hears the other's
+          // older write, and the value now is what both must end on.
+          listener(event.key.slice(webKeyPrefix.length), storage.getItem(event.key));
+        } catch {
+          // Storage refused (a privacy setting): there is nothing to adopt.
+        }
+      };
+      win.addEventListener('storage', heard);
+      return () => win.removeEventListener('storage', heard);
+    },
+    async persist() {
+      if (typeof manager?.persist !== 'function') return false;
+      return manager.persist();
     },
   };
 }
@@ -118,6 +212,37 @@ export function memoryPreferencesPlugin(
     async keys() {
       if (fake.failure) throw fake.failure;
       return { keys: [...values.keys()] };
+    },
+  };
+  return fake;
+}
+
+/**
+ * A browser's storage around a stand-in plugin's `values`: a test writes as another window would
+ * and sees how often the page asked to keep the storage.
+ */
+export function memoryBrowserStorage(values: Map<string, string>): BrowserStorage & {
+  persistRequests: number;
+  persistFailure: Error | undefined;
+  writeFromAnotherWindow(key: string, text: string | null): void;
+} {
+  const listeners = new Set<(key: string, text: string | null) => void>();
+  const fake = {
+    persistRequests: 0,
+    persistFailure: undefined as Error | undefined,
+    onChange(listener: (key: string, text: string | null) => void) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    async persist() {
+      fake.persistRequests += 1;
+      if (fake.persistFailure) throw fake.persistFailure;
+      return true;
+    },
+    writeFromAnotherWindow(key: string, text: string | null) {
+      if (text === null) values.delete(key);
+      else values.set(key, text);
+      for (const listener of listeners) listener(key, text);
     },
   };
   return fake;

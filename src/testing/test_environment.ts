@@ -6,7 +6,11 @@ import { memoryBackButton } from '../platform/back_button';
 import { memoryLog } from '../platform/debug_log';
 import { memoryHaptics } from '../platform/haptics';
 import { memoryOrientation } from '../platform/orientation';
-import { capacitorPreferenceStore, memoryPreferencesPlugin } from '../platform/preferences';
+import {
+  capacitorPreferenceStore,
+  memoryBrowserStorage,
+  memoryPreferencesPlugin,
+} from '../platform/preferences';
 import { memoryScreenAwake } from '../platform/screen_awake';
 import { memoryTextSize } from '../platform/text_size';
 import { memoryVolumeKeys } from '../platform/volume_keys';
@@ -15,9 +19,11 @@ import { DialogStack } from '../toolkit/dialog_stack';
 /** The production wiring with every platform service replaced by an in-memory one. */
 export function testEnvironment(stored: Record<string, string> = {}) {
   const preferencesPlugin = memoryPreferencesPlugin(stored);
+  // The web app's storage: other windows of the app write to the same values.
+  const browser = memoryBrowserStorage(preferencesPlugin.values);
   const environment = {
     dialogs: new DialogStack(),
-    preferences: capacitorPreferenceStore(async () => preferencesPlugin),
+    preferences: capacitorPreferenceStore(async () => preferencesPlugin, browser),
     orientation: memoryOrientation(),
     backButton: memoryBackButton(),
     log: memoryLog(),
@@ -32,9 +38,9 @@ export function testEnvironment(stored: Record<string, string> = {}) {
   // A restart opens the store afresh over what the device kept.
   const afterRestart = (): Environment => ({
     ...environment,
-    preferences: capacitorPreferenceStore(async () => preferencesPlugin),
+    preferences: capacitorPreferenceStore(async () => preferencesPlugin, browser),
   });
-  return { ...environment, preferencesPlugin, afterRestart };
+  return { ...environment, preferencesPlugin, browser, afterRestart };
 }
 
 /** Lets every pending promise and timer of zero delay run. */

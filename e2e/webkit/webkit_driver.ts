@@ -1,0 +1,104 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { Builder, type WebDriver } from 'selenium-webdriver';
+
+/** WebKitGTK's own small browser, which its WebDriver starts; the folder names its API version. */
+function miniBrowserPath(): string {
+  const fromEnvironment = process.env.MINIBROWSER_PATH;
+  if (fromEnvironment) return fromEnvironment;
+  const libraries = `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu`;
+  const folder = readdirSync(libraries)
+    .filter((name) => name.startsWith('webkit2gtk-'))
+    .sort()
+    .at(-1);
+  if (!folder)
+    throw new Error(`no WebKitGTK under ${libraries}: apt-get install webkit2gtk-driver`);
+  return `${libraries}/${folder}/MiniBrowser`;
+}
+
+export interface DriverServer {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts WebKitWebDriver on `port` in a process group of its own, so that stopping it ends the
+ * browsers it started too, and so does the end of this process however it ends.
+ */
+export async function startDriverServer(port: number): Promise<DriverServer> {
+  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
+    throw new Error('WebKitGTK needs a display: run these journeys under xvfb-run');
+  }
+  const driver = spawn(
+    process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver',
+    [`--port=${port}`],
+    { detached: true, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const killGroup = () => killProcessGroup(driver);
+  process.once('exit', killGroup);
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitUntilReady(url, driver);
+  } catch (error) {
+    killGroup();
+    throw error;
+  }
+  return {
+    url,
+    async stop() {
+      process.off('exit', killGroup);
+      const exited = new Promise((resolve) => driver.once('exit', resolve));
+      killGroup();
+      if (driver.exitCode === null && driver.signalCode === null) await exited;
+    },
+  };
+}
+
+function killProcessGroup(child: ChildProcess): void {
+  if (child.pid === undefined) return;
+  try {
+    process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // Already gone.
+  }
+}
+
+async function waitUntilReady(url: string, driver: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 10_000;
+  while (Date.now() < deadline) {
+    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver exited (${driver.exitCode})`);
+    try {
+      const status = await fetch(`${url}/status`);
+      if (status.ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`WebKitWebDriver did not answer at ${url}`);
+}
+
+/**
+ * A new browser with a profile of its own, its page exactly `width` x `height` CSS px: full
+ * screen mode drops MiniBrowser's toolbar, which would take height and hold the width above 447.
+ */
+export async function openBrowser(
+  server: DriverServer,
+  viewport: { width: number; height: number },
+): Promise<WebDriver> {
+  const browser = await new Builder()
+    .usingServer(server.url)
+    .withCapabilities({
+      browserName: 'MiniBrowser',
+      'webkitgtk:browserOptions': {
+        binary: miniBrowserPath(),
+        args: ['--automation', '--full-screen'],
+      },
+    })
+    .build();
+  await browser
+    .manage()
+    .window()
+    .setRect({ x: 0, y: 0, ...viewport });
+  return browser;
+}

@@ -1,19 +1,23 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { Builder, type WebDriver } from 'selenium-webdriver';
 
-/** WebKitGTK's own small browser, which its WebDriver starts; the folder names its API version. */
+/** WebKitGTK's own small browser, which its WebDriver starts, from the newest WebKitGTK found. */
 function miniBrowserPath(): string {
   const fromEnvironment = process.env.MINIBROWSER_PATH;
   if (fromEnvironment) return fromEnvironment;
-  const libraries = `/usr/lib/${process.arch === 'arm64' ? 'aarch64' : 'x86_64'}-linux-gnu`;
-  const folder = readdirSync(libraries)
-    .filter((name) => name.startsWith('webkit2gtk-'))
-    .sort()
-    .at(-1);
-  if (!folder)
-    throw new Error(`no WebKitGTK under ${libraries}: apt-get install webkit2gtk-driver`);
-  return `${libraries}/${folder}/MiniBrowser`;
+  const found = readdirSync('/usr/lib')
+    .filter((name) => name.endsWith('-linux-gnu'))
+    .flatMap((triplet) =>
+      readdirSync(`/usr/lib/${triplet}`)
+        .filter((name) => name.startsWith('webkit2gtk-'))
+        .map((folder) => `/usr/lib/${triplet}/${folder}/MiniBrowser`),
+    )
+    .filter((path) => existsSync(path))
+    .sort();
+  const newest = found.at(-1);
+  if (!newest) throw new Error('no MiniBrowser under /usr/lib: apt-get install webkit2gtk-driver');
+  return newest;
 }
 
 export interface DriverServer {
@@ -22,13 +26,16 @@ export interface DriverServer {
 }
 
 /**
- * Starts WebKitWebDriver on `port` in a process group of its own, so that stopping it ends the
- * browsers it started too, and so does the end of this process however it ends.
+ * Starts WebKitWebDriver on `port` in a process group of its own, so that stopping it, or this
+ * process exiting, ends the browsers it started too.
  */
 export async function startDriverServer(port: number): Promise<DriverServer> {
   if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) {
     throw new Error('WebKitGTK needs a display: run these journeys under xvfb-run');
   }
+  const url = `http://127.0.0.1:${port}`;
+  // Another driver left there would take this one's sessions.
+  if (await answers(url)) throw new Error(`something already answers at ${url}`);
   const driver = spawn(
     process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver',
     [`--port=${port}`],
@@ -36,7 +43,6 @@ export async function startDriverServer(port: number): Promise<DriverServer> {
   );
   const killGroup = () => killProcessGroup(driver);
   process.once('exit', killGroup);
-  const url = `http://127.0.0.1:${port}`;
   try {
     await waitUntilReady(url, driver);
   } catch (error) {
@@ -67,15 +73,18 @@ async function waitUntilReady(url: string, driver: ChildProcess): Promise<void> 
   const deadline = Date.now() + 10_000;
   while (Date.now() < deadline) {
     if (driver.exitCode !== null) throw new Error(`WebKitWebDriver exited (${driver.exitCode})`);
-    try {
-      const status = await fetch(`${url}/status`);
-      if (status.ok) return;
-    } catch {
-      // Not listening yet.
-    }
+    if (await answers(url)) return;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`WebKitWebDriver did not answer at ${url}`);
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(`${url}/status`)).ok;
+  } catch {
+    return false;
+  }
 }
 
 /**

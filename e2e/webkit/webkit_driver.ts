@@ -105,9 +105,28 @@ export async function openBrowser(
       },
     })
     .build();
-  await browser
-    .manage()
-    .window()
-    .setRect({ x: 0, y: 0, ...viewport });
+  try {
+    await browser
+      .manage()
+      .window()
+      .setRect({ x: 0, y: 0, ...viewport });
+    // MiniBrowser keeps its window at least 334 wide; the page can be told a size a moment
+    // before the window is held to that.
+    const window = await browser.manage().window().getRect();
+    const page = await browser.executeScript<{ width: number; height: number }>(
+      'return { width: innerWidth, height: innerHeight }',
+    );
+    for (const [what, size] of [
+      ['window', window],
+      ['page', page],
+    ] as const) {
+      if (size.width !== viewport.width || size.height !== viewport.height) {
+        throw new Error(`MiniBrowser's ${what} is ${size.width}x${size.height}, not as asked`);
+      }
+    }
+  } catch (error) {
+    await browser.quit();
+    throw error;
+  }
   return browser;
 }

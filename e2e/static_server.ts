@@ -19,7 +19,8 @@ export interface StaticServer {
 
 /**
  * A plain web server on 127.0.0.1: the files under `root`, a folder's index.html for the folder,
- * and `pages` by path, as a site might host beside the app. Anything else is a 404.
+ * and `pages` by path (typed by their extension, HTML without one), as a site might host beside
+ * the app. Anything else is a 404.
  */
 export async function serveFolder(
   port: number,
@@ -33,7 +34,8 @@ export async function serveFolder(
     // Every answer is checked again, so a new build is seen as soon as it is served.
     const headers = { 'Cache-Control': 'no-cache' };
     if (page !== undefined) {
-      response.writeHead(200, { ...headers, 'Content-Type': contentTypes['.html'] });
+      const type = contentTypes[extname(path)] ?? contentTypes['.html'];
+      response.writeHead(200, { ...headers, 'Content-Type': type });
       response.end(page);
       return;
     }

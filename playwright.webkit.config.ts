@@ -1,0 +1,20 @@
+import { defineConfig } from '@playwright/test';
+
+// WebKit, the engine of iOS's web view, through WebKitGTK's WebDriver and its MiniBrowser: run
+// under xvfb-run (npm run test:webkit). Playwright is only the runner here, it starts no browser.
+export default defineConfig({
+  testDir: 'e2e/webkit',
+  testMatch: '**/*.webkit.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  workers: 2,
+  reporter: process.env.CI ? 'line' : 'list',
+  // Serves the built app (npm run build first) with the journeys' probe for page errors.
+  globalSetup: './e2e/webkit/probed_app_server.ts',
+  projects: [
+    { name: 'webkit 390x844', use: { viewport: { width: 390, height: 844 } } },
+    // The journeys here are all about taps, dialogs and the first frame's layout.
+    { name: 'webkit 360x740', use: { viewport: { width: 360, height: 740 } } },
+  ],
+});

@@ -1,4 +1,5 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { doubleTap } from '../fixtures';
 import { type Delivery, NativeSide, type PageReport } from './native_side';
 import { documentStartScript, type Platform } from './plugin_headers';
 
@@ -77,3 +78,20 @@ export const test = base.extend<{ platform: Platform; native: NativeSide }>({
 });
 
 export { expect };
+
+/** Double taps the title, which shows the last ad status; resolves with the dialog. */
+export async function showStatus(page: Page): Promise<Locator> {
+  const box = await page.getByRole('heading', { name: 'Velmora' }).boundingBox();
+  if (!box) throw new Error('the title is not laid out');
+  await doubleTap(page, box.x + 10, box.y + box.height / 2);
+  return page.getByRole('dialog', { name: 'Info!' });
+}
+
+/** The lines the page writes to its console that start with `prefix`. */
+export function consoleLines(page: Page, prefix: string): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().startsWith(prefix)) lines.push(message.text());
+  });
+  return lines;
+}

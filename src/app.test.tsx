@@ -294,3 +294,49 @@ describe('the title', () => {
     },
   );
 });
+
+describe('counting without looking', () => {
+  it('steps with the volume keys and the step keys, and with neither while a dialog is open', async () => {
+    const { environment } = await renderApp({ count: '59' });
+    environment.volumeKeys.press('up');
+    await settle();
+    expect(screen.getByRole('button', { name: 'Reset(60)' })).toBeTruthy();
+
+    environment.volumeKeys.press('up');
+    await settle();
+    expect(environment.dialogs.top?.message).toBe('Cannot move further, end is reached!');
+    environment.volumeKeys.press('down');
+    fireEvent.keyDown(document.body, { key: 'ArrowLeft' });
+    await settle();
+    expect(environment.dialogs.dialogs).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Reset(60)' })).toBeTruthy();
+
+    environment.dialogs.pop();
+    environment.volumeKeys.press('down');
+    fireEvent.keyDown(document.body, { key: '-' });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Reset(58)' })).toBeTruthy();
+    expect(environment.preferencesPlugin.values.get('count')).toBe('58');
+  });
+
+  it('keeps the screen on after a step, and lets it go when the app leaves the screen', async () => {
+    const { environment } = await renderApp();
+    expect(environment.screenAwake.kept).toBe(false);
+    fireEvent.click(screen.getByRole('button', { name: 'Next bead' }));
+    await settle();
+    expect(environment.screenAwake.kept).toBe(true);
+
+    // Android's shell says so through the app plugin, a browser through the page's visibility.
+    environment.foreground.pause();
+    expect(environment.screenAwake.kept).toBe(false);
+    environment.foreground.resume();
+    expect(environment.screenAwake.kept).toBe(true);
+
+    Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+    fireEvent(document, new Event('visibilitychange'));
+    expect(environment.screenAwake.kept).toBe(false);
+    Object.defineProperty(document, 'hidden', { value: false, configurable: true });
+    fireEvent(document, new Event('visibilitychange'));
+    expect(environment.screenAwake.kept).toBe(true);
+  });
+});

@@ -2,14 +2,16 @@ import { createContext } from 'preact';
 import { adIdsFor } from './config_ad';
 import { admobAdsClient } from './platform/admob_ads';
 import { type AdsClient, browserAdsClient } from './platform/ads';
-import { capacitorForeground } from './platform/app_foreground';
+import { type AppForeground, capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';
 import { type Haptics, platformHaptics } from './platform/haptics';
 import { isNativeShell, platformName } from './platform/native_shell';
 import { capacitorOrientation, type Orientation } from './platform/orientation';
 import { capacitorPreferenceStore, type PreferenceStore } from './platform/preferences';
+import { platformScreenAwake, type ScreenAwake } from './platform/screen_awake';
 import { capacitorTextSize, type TextSize } from './platform/text_size';
+import { capacitorVolumeKeys, type VolumeKeys } from './platform/volume_keys';
 import { DialogStack } from './toolkit/dialog_stack';
 
 /** Everything the page needs from outside itself, passed in so tests can hand in stand-ins. */
@@ -23,6 +25,12 @@ export interface Environment {
   textSize: TextSize;
   /** Touch feedback for each change of the count. */
   haptics: Haptics;
+  /** The volume keys, where they can step. */
+  volumeKeys: VolumeKeys;
+  /** Keeps the screen on while the user counts. */
+  screenAwake: ScreenAwake;
+  /** The native shell leaving and coming back; the web has the page's own visibility. */
+  foreground: AppForeground;
   /** The AdMob app and banner unit for this platform. */
   adIds: { appId: string; bannerAdUnitId: string };
 }
@@ -40,6 +48,9 @@ export function productionEnvironment(): Environment {
       : browserAdsClient(),
     textSize: capacitorTextSize(platformName(), foreground),
     haptics: platformHaptics(),
+    volumeKeys: capacitorVolumeKeys(),
+    screenAwake: platformScreenAwake(),
+    foreground,
     // `npm run build:release` makes the store builds; every other build asks for test ads.
     adIds: adIdsFor(platformName(), import.meta.env.MODE === 'release'),
   };

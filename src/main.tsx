@@ -6,9 +6,10 @@ import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
 import { type CountChange, feedbackFor } from './feedback';
+import { listenHandsFree } from './hands_free';
 import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { rootFontSize } from './platform/text_size';
-import { listenForStepKeys } from './step_keys';
+import { StayOn } from './stay_on';
 import { AppShell } from './toolkit/app_shell';
 import type { DialogAction } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
@@ -79,13 +80,10 @@ export function MyHomePage({ title }: { title: string }) {
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);
-  // A key step is the same step as a tap; none while a dialog waits for its answer.
   useEffect(
     () =>
-      listenForStepKeys(
-        document,
-        (step) => (step === 'next' ? state._incrementCounter() : state._decrementCounter()),
-        () => environment.dialogs.top !== undefined,
+      listenHandsFree(environment, state._stayOn, (step) =>
+        step === 'next' ? state._incrementCounter() : state._decrementCounter(),
       ),
     [state, environment],
   );
@@ -107,6 +105,8 @@ export class _MyHomePageState {
   _bannerHeight = 0;
   /** How many resets have been confirmed, each one announced. */
   _resets = 0;
+  /** Keeps the screen on for a while after each step. */
+  readonly _stayOn: StayOn;
 
   // Nothing is written before the saved number has been read: steps wait here until it is in,
   // so that one taken at start is not lost, nor the saved number overwritten from bead 1.
@@ -122,7 +122,9 @@ export class _MyHomePageState {
     readonly title: string,
     private readonly environment: Environment,
     private readonly scheduleRender: () => void,
-  ) {}
+  ) {
+    this._stayOn = new StayOn(environment.screenAwake);
+  }
 
   /** Runs `change` now and renders the page afterwards. */
   setState(change: () => void): void {
@@ -147,6 +149,7 @@ export class _MyHomePageState {
 
   dispose(): void {
     this._disposed = true;
+    this._stayOn.dispose();
     if (this._bannerAd) void this.environment.ads.release(this._bannerAd);
   }
 
@@ -181,7 +184,7 @@ export class _MyHomePageState {
         }
         this._counter += 1;
         this._saveCounter();
-        this._feel({ kind: 'step', to: this._counter });
+        this._changed({ kind: 'step', to: this._counter });
       }),
     );
 
@@ -194,7 +197,7 @@ export class _MyHomePageState {
         }
         this._counter -= 1;
         this._saveCounter();
-        this._feel({ kind: 'step', to: this._counter });
+        this._changed({ kind: 'step', to: this._counter });
       }),
     );
 
@@ -217,7 +220,7 @@ export class _MyHomePageState {
                 this._counter = firstBead;
                 this._resets += 1;
                 this._saveCounter();
-                this._feel({ kind: 'reset' });
+                this._changed({ kind: 'reset' });
               }),
             );
             dialogs.pop(true);
@@ -357,12 +360,16 @@ export class _MyHomePageState {
   private _refuse(text: string): void {
     const top = this.environment.dialogs.top;
     if (this._runningWaitingSteps && top?.title === 'Info!' && top.message === text) return;
-    this._feel({ kind: 'refused' });
+    this._changed({ kind: 'refused' });
     void this._showMsg(text);
   }
 
-  /** Touch feedback for a change; never waited for, and never in the way of the count. */
-  private _feel(change: CountChange): void {
+  /**
+   * Touch feedback for a change, and the screen kept on; neither is waited for, nor ever in the
+   * way of the count.
+   */
+  private _changed(change: CountChange): void {
     this.environment.haptics.play(feedbackFor(change));
+    this._stayOn.stepped();
   }
 }

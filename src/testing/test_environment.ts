@@ -1,12 +1,15 @@
 import { adIdsFor } from '../config_ad';
 import type { Environment } from '../environment';
 import { browserAdsClient } from '../platform/ads';
+import { memoryForeground } from '../platform/app_foreground';
 import { memoryBackButton } from '../platform/back_button';
 import { memoryLog } from '../platform/debug_log';
 import { memoryHaptics } from '../platform/haptics';
 import { memoryOrientation } from '../platform/orientation';
 import { capacitorPreferenceStore, memoryPreferencesPlugin } from '../platform/preferences';
+import { memoryScreenAwake } from '../platform/screen_awake';
 import { memoryTextSize } from '../platform/text_size';
+import { memoryVolumeKeys } from '../platform/volume_keys';
 import { DialogStack } from '../toolkit/dialog_stack';
 
 /** The production wiring with every platform service replaced by an in-memory one. */
@@ -21,6 +24,9 @@ export function testEnvironment(stored: Record<string, string> = {}) {
     ads: browserAdsClient(),
     textSize: memoryTextSize(),
     haptics: memoryHaptics(),
+    volumeKeys: memoryVolumeKeys(),
+    screenAwake: memoryScreenAwake(),
+    foreground: memoryForeground(),
     adIds: adIdsFor('android'),
   } satisfies Environment;
   // A restart opens the store afresh over what the device kept.

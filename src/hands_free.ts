@@ -1,0 +1,34 @@
+import type { Environment } from './environment';
+import type { StayOn } from './stay_on';
+import { listenForStepKeys, type Step } from './step_keys';
+
+/**
+ * Wires what lets a user count without looking: the step keys anywhere on the page, the volume
+ * keys, and the screen let go whenever the app is out of sight. A key step is the same step as a
+ * tap; none is taken while a dialog waits for its answer, so a phone in a pocket piles up nothing.
+ * Returns a stop function.
+ */
+export function listenHandsFree(
+  environment: Pick<Environment, 'dialogs' | 'volumeKeys' | 'foreground'>,
+  stayOn: StayOn,
+  step: (step: Step) => void,
+): () => void {
+  const { dialogs, volumeKeys, foreground } = environment;
+  const dialogOpen = () => dialogs.top !== undefined;
+  const stopKeys = listenForStepKeys(document, step, dialogOpen);
+  const stopVolumeKeys = volumeKeys.onStep((taken) => {
+    if (!dialogOpen()) step(taken);
+  });
+
+  const onVisibility = () => (document.hidden ? stayOn.hidden() : stayOn.shown());
+  document.addEventListener('visibilitychange', onVisibility);
+  // Android's WebView stays "visible" in the background: the shell says when the app leaves.
+  foreground.onPause(() => stayOn.hidden());
+  foreground.onResume(() => stayOn.shown());
+
+  return () => {
+    stopKeys();
+    stopVolumeKeys();
+    document.removeEventListener('visibilitychange', onVisibility);
+  };
+}

@@ -1,0 +1,118 @@
+import { isNativeShell } from './native_shell';
+
+/** Whether the screen may dim and lock by itself. */
+export interface ScreenAwake {
+  /** Keeps the screen on; cheap to call again while it is. Never fails. */
+  keepOn(): void;
+  /** Lets the screen sleep as usual again. Never fails. */
+  allowSleep(): void;
+}
+
+/** The part of @capacitor-community/keep-awake used here. */
+export interface KeepAwakePlugin {
+  keepAwake(): Promise<void>;
+  allowSleep(): Promise<void>;
+}
+
+// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
+const loadPlugin = () =>
+  import('@capacitor-community/keep-awake').then(
+    ({ KeepAwake }): KeepAwakePlugin => ({
+      keepAwake: () => KeepAwake.keepAwake(),
+      allowSleep: () => KeepAwake.allowSleep(),
+    }),
+  );
+
+/**
+ * The native shell: Android's FLAG_KEEP_SCREEN_ON on the app's window, iOS's idle timer turned
+ * off. Both only hold while the app is in front; the plugin is loaded at the first step.
+ */
+export function capacitorScreenAwake(
+  load: () => Promise<KeepAwakePlugin> = loadPlugin,
+): ScreenAwake {
+  let plugin: Promise<KeepAwakePlugin> | undefined;
+  let on = false;
+  // Calls go out in order, so the last one wins however slowly each is answered.
+  let queue: Promise<unknown> = Promise.resolve();
+  const send = (call: (awake: KeepAwakePlugin) => Promise<void>) => {
+    plugin ??= load();
+    const loaded = plugin;
+    queue = queue.then(() => loaded.then(call)).catch(() => {});
+  };
+  return {
+    keepOn() {
+      if (on) return;
+      on = true;
+      send((awake) => awake.keepAwake());
+    },
+    allowSleep() {
+      if (!on) return;
+      on = false;
+      send((awake) => awake.allowSleep());
+    },
+  };
+}
+
+interface WakeLockSentinelLike {
+  readonly released: boolean;
+  release(): Promise<void>;
+}
+interface WakeLockLike {
+  request(type: 'screen'): Promise<WakeLockSentinelLike>;
+}
+
+/**
+ * The Screen Wake Lock API where the browser has it. The browser lets go of the lock itself when
+ * the page is hidden; where the API is missing or the request refused, the screen sleeps as usual.
+ */
+export function browserScreenAwake(
+  wakeLock: WakeLockLike | undefined = (navigator as { wakeLock?: WakeLockLike }).wakeLock,
+): ScreenAwake {
+  let sentinel: WakeLockSentinelLike | undefined;
+  let requesting = false;
+  let wanted = false;
+  const release = (lock: WakeLockSentinelLike) => lock.release().catch(() => {});
+  return {
+    keepOn() {
+      wanted = true;
+      if (!wakeLock || requesting || (sentinel && !sentinel.released)) return;
+      requesting = true;
+      wakeLock.request('screen').then(
+        (lock) => {
+          requesting = false;
+          // Let go at once if sleep was allowed while the request was on its way.
+          if (wanted) sentinel = lock;
+          else void release(lock);
+        },
+        () => {
+          requesting = false;
+        },
+      );
+    },
+    allowSleep() {
+      wanted = false;
+      if (sentinel) void release(sentinel);
+      sentinel = undefined;
+    },
+  };
+}
+
+export function platformScreenAwake(): ScreenAwake {
+  return isNativeShell() ? capacitorScreenAwake() : browserScreenAwake();
+}
+
+/** Records whether the screen is being kept on, for tests. */
+export function memoryScreenAwake(): ScreenAwake & { readonly kept: boolean } {
+  let kept = false;
+  return {
+    get kept() {
+      return kept;
+    },
+    keepOn() {
+      kept = true;
+    },
+    allowSleep() {
+      kept = false;
+    },
+  };
+}

@@ -1,0 +1,86 @@
+import type { Step } from '../step_keys';
+import { platformName } from './native_shell';
+
+/** The phone's hardware volume keys, as a way to step without looking. */
+export interface VolumeKeys {
+  /** Calls `listener` once per press (up: next, down: previous); returns a stop function. */
+  onStep(listener: (step: Step) => void): () => void;
+}
+
+type Direction = 'up' | 'down';
+
+/** The part of @capacitor-community/volume-buttons used here. */
+export interface VolumeButtonsPlugin {
+  watchVolume(
+    options: { suppressVolumeIndicator: boolean },
+    callback: (result: { direction?: unknown } | undefined, error?: unknown) => void,
+  ): Promise<unknown>;
+  clearWatch(): Promise<void>;
+}
+
+// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
+const loadPlugin = () =>
+  import('@capacitor-community/volume-buttons').then(
+    ({ VolumeButtons }): VolumeButtonsPlugin => ({
+      watchVolume: (options, callback) => VolumeButtons.watchVolume(options, callback),
+      clearWatch: () => VolumeButtons.clearWatch(),
+    }),
+  );
+
+const steps: Readonly<Record<Direction, Step>> = { up: 'next', down: 'previous' };
+
+/**
+ * Android only. Its plugin takes the WebView's key events: one answer per key release, so a held
+ * key steps once, and with the indicator suppressed the volume itself stays as it was.
+ *
+ * iOS has no key events to take: the plugin watches the audio session's output volume instead.
+ * Left alone, the volume really changes with each press and stops counting at full or at silent;
+ * told to hold the volume, it sets it back through a hidden system slider 100 ms later, which
+ * moves any audio that is playing (a recitation, say) and can lose a quick second press. Neither
+ * counts cleanly, so iOS counts with taps and keyboards only.
+ */
+export function capacitorVolumeKeys(
+  platform = platformName(),
+  load: () => Promise<VolumeButtonsPlugin> = loadPlugin,
+): VolumeKeys {
+  return {
+    onStep(listener) {
+      if (platform !== 'android') return () => {};
+      let stopped = false;
+      const onPress = (result: { direction?: unknown } | undefined, error?: unknown) => {
+        const direction = result?.direction;
+        if (stopped || error || (direction !== 'up' && direction !== 'down')) return;
+        listener(steps[direction]);
+      };
+      const options = { suppressVolumeIndicator: true };
+      const plugin = load();
+      plugin
+        .then((keys) =>
+          // The plugin outlives a reload of the page and refuses a second watch: end the old one.
+          keys.watchVolume(options, onPress).catch(async () => {
+            await keys.clearWatch();
+            if (!stopped) await keys.watchVolume(options, onPress);
+          }),
+        )
+        .catch(() => {});
+      return () => {
+        stopped = true;
+        plugin.then((keys) => keys.clearWatch()).catch(() => {});
+      };
+    },
+  };
+}
+
+/** Lets a test press the volume keys. */
+export function memoryVolumeKeys(): VolumeKeys & { press(direction: Direction): void } {
+  const listeners = new Set<(step: Step) => void>();
+  return {
+    onStep(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    press(direction) {
+      for (const listener of listeners) listener(steps[direction]);
+    },
+  };
+}

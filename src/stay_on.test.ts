@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { memoryScreenAwake } from './platform/screen_awake';
+import { type Clock, StayOn, stayOnAfterStepMs } from './stay_on';
+
+const minute = 60 * 1000;
+
+/** A clock that moves only when told, running the timers that fall due on the way. */
+function fakeClock(): Clock & { advance(ms: number): void } {
+  let now = 0;
+  let next = 0;
+  const timers = new Map<number, { at: number; run: () => void }>();
+  return {
+    now: () => now,
+    setTimeout(run, ms) {
+      next += 1;
+      timers.set(next, { at: now + ms, run });
+      return next;
+    },
+    clearTimeout: (timer) => void timers.delete(timer as number),
+    advance(ms) {
+      const end = now + ms;
+      for (;;) {
+        const due = [...timers].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (!due) break;
+        timers.delete(due[0]);
+        now = due[1].at;
+        due[1].run();
+      }
+      now = end;
+    },
+  };
+}
+
+function stayOnWithFakes() {
+  const screen = memoryScreenAwake();
+  const clock = fakeClock();
+  return { screen, clock, stayOn: new StayOn(screen, clock) };
+}
+
+describe('StayOn', () => {
+  it('keeps the screen on from a step until five minutes after the last one', () => {
+    const { screen, clock, stayOn } = stayOnWithFakes();
+    expect(stayOnAfterStepMs).toBe(5 * minute);
+    expect(screen.kept).toBe(false);
+
+    stayOn.stepped();
+    expect(screen.kept).toBe(true);
+    clock.advance(4 * minute);
+    stayOn.stepped();
+    clock.advance(4 * minute);
+    expect(screen.kept).toBe(true);
+    clock.advance(1 * minute - 1);
+    expect(screen.kept).toBe(true);
+    clock.advance(1);
+    expect(screen.kept).toBe(false);
+
+    stayOn.stepped();
+    expect(screen.kept).toBe(true);
+  });
+
+  it.each([
+    { away: 2 * minute, keptOnReturn: true },
+    { away: 5 * minute, keptOnReturn: false },
+    { away: 30 * minute, keptOnReturn: false },
+  ])(
+    'lets go on leaving, and after $away ms away takes it again: $keptOnReturn',
+    ({ away, keptOnReturn }) => {
+      const { screen, clock, stayOn } = stayOnWithFakes();
+      stayOn.stepped();
+      stayOn.hidden();
+      expect(screen.kept).toBe(false);
+      clock.advance(away);
+      expect(screen.kept).toBe(false);
+
+      stayOn.shown();
+      expect(screen.kept).toBe(keptOnReturn);
+      // Taken back, it still goes at five minutes after the step, not five after the return.
+      clock.advance(Math.max(0, 5 * minute - away));
+      expect(screen.kept).toBe(false);
+    },
+  );
+
+  it('takes nothing for a step while out of sight, until it is back', () => {
+    const { screen, stayOn } = stayOnWithFakes();
+    stayOn.hidden();
+    stayOn.stepped();
+    expect(screen.kept).toBe(false);
+    stayOn.shown();
+    expect(screen.kept).toBe(true);
+  });
+
+  it('lets go for good once disposed', () => {
+    const { screen, stayOn } = stayOnWithFakes();
+    stayOn.stepped();
+    stayOn.dispose();
+    stayOn.shown();
+    expect(screen.kept).toBe(false);
+  });
+});

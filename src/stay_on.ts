@@ -1,0 +1,75 @@
+import type { ScreenAwake } from './platform/screen_awake';
+
+/** How long after the last step the screen stays on: a pause for a longer prayer, not a night. */
+export const stayOnAfterStepMs = 5 * 60 * 1000;
+
+/** The time and timers StayOn runs on; tests pass a fake one. */
+export interface Clock {
+  now(): number;
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(timer: unknown): void;
+}
+
+const realClock: Clock = {
+  now: () => Date.now(),
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
+};
+
+/**
+ * Keeps the screen on from each step until `stayOnAfterStepMs` after the last one, while the app is
+ * in view. Leaving the app lets the screen go; coming back within the time takes it again.
+ */
+export class StayOn {
+  private until = 0;
+  private visible = true;
+  private timer: unknown;
+
+  constructor(
+    private readonly screen: ScreenAwake,
+    private readonly clock: Clock = realClock,
+  ) {}
+
+  /** A step was taken: the time starts again. */
+  stepped(): void {
+    this.until = this.clock.now() + stayOnAfterStepMs;
+    if (this.visible) this.holdUntilDue();
+  }
+
+  hidden(): void {
+    this.visible = false;
+    this.stopTimer();
+    this.screen.allowSleep();
+  }
+
+  shown(): void {
+    if (this.visible) return;
+    this.visible = true;
+    if (this.clock.now() < this.until) this.holdUntilDue();
+  }
+
+  /** Lets the screen go for good: coming back no longer takes it. */
+  dispose(): void {
+    this.until = 0;
+    this.hidden();
+  }
+
+  private holdUntilDue(): void {
+    this.screen.keepOn();
+    // One timer for a run of steps: when it fires early for a later step, it waits again.
+    this.timer ??= this.clock.setTimeout(() => this.due(), this.until - this.clock.now());
+  }
+
+  private due(): void {
+    this.timer = undefined;
+    const left = this.until - this.clock.now();
+    if (left > 0) this.timer = this.clock.setTimeout(() => this.due(), left);
+    else this.screen.allowSleep();
+  }
+
+  private stopTimer(): void {
+    if (this.timer === undefined) return;
+    this.clock.clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -4,7 +4,7 @@ import { expect, showStatus, test } from './native_shell';
 const order = (methods: string[], ...wanted: string[]) =>
   methods.filter((method) => wanted.includes(method));
 
-test('consent required with a form: the form comes before the banner request', async ({
+test('consent required with a form: the form comes before the banner request, and the privacy options open', async ({
   page,
   native,
   platform,
@@ -26,7 +26,8 @@ test('consent required with a form: the form comes before the banner request', a
       ? ['requestConsentInfo', 'initialize', 'showConsentForm', 'showBanner']
       : ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
   );
-  await expect(page.getByRole('button', { name: 'Privacy options' })).toBeVisible();
+  await page.getByRole('button', { name: 'Privacy options' }).tap();
+  await expect.poll(() => native.callsTo('AdMob', 'showPrivacyOptionsForm').length).toBe(1);
 });
 
 test('where ads may not be requested, no banner request, and the status says why', async ({

@@ -1,9 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import type { Platform } from './e2e/native/plugin_headers';
 
 // Another port lets two checkouts run their journeys side by side.
 const port = Number(process.env.E2E_PORT ?? 4183);
 
-export default defineConfig({
+export default defineConfig<{ platform: Platform }>({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -30,6 +31,13 @@ export default defineConfig({
       use: { viewport: { width: 360, height: 740 } },
       testMatch: /(stepping|dialogs|layout|saved_count|counting_without_looking)\.e2e\.ts$/,
     },
+    // The native shell: Capacitor's own bridge over a scripted native side (e2e/native/).
+    {
+      name: 'android',
+      testMatch: /native\/.*\.native\.ts$/,
+      use: { platform: 'android', viewport: { width: 360, height: 740 } },
+    },
+    { name: 'ios', testMatch: /native\/.*\.native\.ts$/, use: { platform: 'ios' } },
   ],
   webServer: {
     // Serves the built app, as users get it (npm run test:e2e builds first).

@@ -5,7 +5,11 @@ import { capacitorVolumeKeys, type VolumeButtonsPlugin } from './volume_keys';
 
 type Press = Parameters<VolumeButtonsPlugin['watchVolume']>[1];
 
-/** Stands in for the plugin: a second watch is refused, as the native side refuses it. */
+/**
+ * Stands in for the plugin: a second watch is refused, as the native side refuses it. The refusal
+ * comes as Capacitor answers any callback method: the promise holds the call's id, and the error
+ * reaches the callback (native-bridge.js calls it with null and the error).
+ */
 function fakeVolumeButtons({ alreadyWatched = false } = {}) {
   const calls: string[] = [];
   let watching = alreadyWatched;
@@ -13,7 +17,12 @@ function fakeVolumeButtons({ alreadyWatched = false } = {}) {
   const plugin: VolumeButtonsPlugin = {
     async watchVolume(options, callback) {
       calls.push(`watchVolume ${JSON.stringify(options)}`);
-      if (watching) throw new Error('Volume buttons has already been watched');
+      if (watching) {
+        void Promise.resolve().then(() =>
+          callback(null, new Error('Volume buttons has already been watched')),
+        );
+        return 'callback-id';
+      }
       watching = true;
       press = callback;
       return 'callback-id';

@@ -13,7 +13,7 @@ type Direction = 'up' | 'down';
 export interface VolumeButtonsPlugin {
   watchVolume(
     options: { suppressVolumeIndicator: boolean },
-    callback: (result: { direction?: unknown } | undefined, error?: unknown) => void,
+    callback: (result: { direction?: unknown } | null | undefined, error?: unknown) => void,
   ): Promise<unknown>;
   clearWatch(): Promise<void>;
 }
@@ -47,22 +47,31 @@ export function capacitorVolumeKeys(
     onStep(listener) {
       if (platform !== 'android') return () => {};
       let stopped = false;
-      const onPress = (result: { direction?: unknown } | undefined, error?: unknown) => {
-        const direction = result?.direction;
-        if (stopped || error || (direction !== 'up' && direction !== 'down')) return;
-        listener(steps[direction]);
-      };
+      let takenOver = false;
       const options = { suppressVolumeIndicator: true };
       const plugin = load();
-      plugin
-        .then((keys) =>
-          // The plugin outlives a reload of the page and refuses a second watch: end the old one.
-          keys.watchVolume(options, onPress).catch(async () => {
+      // The plugin outlives a reload of the page and refuses a second watch: end the old one.
+      const takeOver = () => {
+        if (takenOver || stopped) return;
+        takenOver = true;
+        plugin
+          .then(async (keys) => {
             await keys.clearWatch();
             if (!stopped) await keys.watchVolume(options, onPress);
-          }),
-        )
-        .catch(() => {});
+          })
+          .catch(() => {});
+      };
+      // A callback method's promise only holds the call's id: its refusal comes here, as an error.
+      const onPress: Parameters<VolumeButtonsPlugin['watchVolume']>[1] = (result, error) => {
+        if (stopped) return;
+        if (error) {
+          takeOver();
+          return;
+        }
+        const direction = result?.direction;
+        if (direction === 'up' || direction === 'down') listener(steps[direction]);
+      };
+      plugin.then((keys) => keys.watchVolume(options, onPress)).catch(() => {});
       return () => {
         stopped = true;
         plugin.then((keys) => keys.clearWatch()).catch(() => {});

@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { floors } from './tools/floors.ts';
 
 const config: CapacitorConfig = {
   appId: 'app.velmora.beads',
@@ -6,6 +7,15 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   // Matches the page so nothing dark shows behind it while it loads.
   backgroundColor: '#ffffff',
+  android: {
+    // Below it Capacitor shows server.errorPath instead of the app (tools/floors.ts).
+    minWebViewVersion: floors.androidWebView,
+  },
+  server: {
+    // Android shows it where the System WebView is older than the above, both platforms where
+    // the app's page fails to load. It needs no script, and its text names what to update.
+    errorPath: 'cannot_start.html',
+  },
   plugins: {
     SystemBars: {
       // The page draws edge-to-edge and pads itself with env(safe-area-inset-*);

@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { theme } from './src/toolkit/theme.ts';
+import { buildTargets } from './tools/floors.ts';
 import { inlineStylesheetUnderPolicy, prerenderFirstFrame } from './tools/vite_plugins.ts';
 
 export default defineConfig({
@@ -41,7 +42,8 @@ export default defineConfig({
       workbox: {
         // The app and every bead picture at every density, so counting works offline.
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-        globIgnores: ['**/node_modules/**'],
+        // The page the native shell shows in place of the app (capacitor.config.ts) is no part of it.
+        globIgnores: ['**/node_modules/**', 'cannot_start.html'],
         // Only the bundler's files are named by their content. The pictures keep their names
         // from version to version, so they are precached by a revision of their bytes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.js$/,
@@ -54,7 +56,9 @@ export default defineConfig({
     }),
   ],
   build: {
-    target: 'es2022',
+    // The oldest engines the app claims, on both platforms: syntax and CSS are lowered for them.
+    target: buildTargets,
+    cssTarget: buildTargets,
     rolldownOptions: {
       output: {
         // Vite's preload helper in a chunk of its own: lazy chunks that use it then import that

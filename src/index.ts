@@ -1,4 +1,8 @@
+import { fillMissingGlobals } from './missing_globals';
 import { holdEarlyClicks } from './toolkit/early_clicks';
+
+// Before any of the app's other modules load, all of which come later, by import().
+fillMissingGlobals(window);
 
 // Taps on the first frame's buttons count, however early: the app replays them once it runs.
 const app = document.getElementById('app');

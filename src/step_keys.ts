@@ -10,17 +10,17 @@ export interface KeyPress {
 export type Step = 'next' | 'previous';
 
 // Keyboards, page-turner remotes and tally rings send these; `+` and `=` share a key.
-const stepKeys: Readonly<Record<string, Step>> = {
-  ArrowRight: 'next',
-  ArrowUp: 'next',
-  PageDown: 'next',
-  '+': 'next',
-  '=': 'next',
-  ArrowLeft: 'previous',
-  ArrowDown: 'previous',
-  PageUp: 'previous',
-  '-': 'previous',
-};
+const stepKeys: ReadonlyMap<string, Step> = new Map<string, Step>([
+  ['ArrowRight', 'next'],
+  ['ArrowUp', 'next'],
+  ['PageDown', 'next'],
+  ['+', 'next'],
+  ['=', 'next'],
+  ['ArrowLeft', 'previous'],
+  ['ArrowDown', 'previous'],
+  ['PageUp', 'previous'],
+  ['-', 'previous'],
+]);
 
 /**
  * The step a key press takes, if any. Combinations with Ctrl, Alt or Meta belong to the browser,
@@ -28,7 +28,7 @@ const stepKeys: Readonly<Record<string, Step>> = {
  */
 export function stepForKey(press: KeyPress): Step | undefined {
   if (press.ctrlKey || press.altKey || press.metaKey || press.repeat) return undefined;
-  return Object.hasOwn(stepKeys, press.key) ? stepKeys[press.key] : undefined;
+  return stepKeys.get(press.key);
 }
 
 /**

@@ -4,7 +4,8 @@ interface CapacitorGlobal {
 }
 
 function bridge(): CapacitorGlobal | undefined {
-  return (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
+  // window, not globalThis: the oldest WebViews the app runs on have no globalThis.
+  return (window as { Capacitor?: CapacitorGlobal }).Capacitor;
 }
 
 /**

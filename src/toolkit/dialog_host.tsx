@@ -204,7 +204,7 @@ function openerOf(pressed: HTMLElement | undefined): Element | null {
 function keepTabInside(event: KeyboardEvent, dialog: HTMLElement): void {
   const buttons = Array.from(dialog.querySelectorAll<HTMLElement>('button'));
   const first = buttons[0];
-  const last = buttons.at(-1);
+  const last = buttons[buttons.length - 1];
   if (!first || !last) return;
   const [edge, wrapTo] = event.shiftKey ? [first, last] : [last, first];
   if (document.activeElement !== edge) return;

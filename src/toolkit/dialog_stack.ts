@@ -36,7 +36,8 @@ export class DialogStack {
   }
 
   get top(): OpenDialog | undefined {
-    return this.entries.at(-1)?.dialog;
+    // Not .at(-1): it is newer than the oldest WebView the app runs on (tools/floors.ts).
+    return this.entries[this.entries.length - 1]?.dialog;
   }
 
   /** Opens a dialog on top; resolves with the result it is closed with (undefined if dismissed). */

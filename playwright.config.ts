@@ -37,7 +37,13 @@ export default defineConfig<{ platform: Platform }>({
       testMatch: /native\/.*\.native\.ts$/,
       use: { platform: 'android', viewport: { width: 360, height: 740 } },
     },
-    { name: 'ios', testMatch: /native\/.*\.native\.ts$/, use: { platform: 'ios' } },
+    {
+      name: 'ios',
+      testMatch: /native\/.*\.native\.ts$/,
+      // iOS has no back button: its App plugin never sends "backButton" (AppPlugin.swift).
+      testIgnore: /back_button\.native\.ts$/,
+      use: { platform: 'ios' },
+    },
   ],
   webServer: {
     // Serves the built app, as users get it (npm run test:e2e builds first).

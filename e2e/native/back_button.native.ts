@@ -5,9 +5,7 @@ import { pressBack } from './plugin_answers';
 test('the back button closes the open dialog first, then leaves the app', async ({
   page,
   native,
-  platform,
 }) => {
-  test.skip(platform === 'ios', 'iOS has no back button: AppPlugin.swift sends no backButton');
   await openWithSaved(page, undefined);
   await page.getByRole('button', { name: 'Reset(1)' }).tap();
   const question = page.getByRole('alertdialog', { name: 'Warning!' });

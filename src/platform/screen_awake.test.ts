@@ -57,6 +57,24 @@ describe('browserScreenAwake', () => {
     expect(locks.map((lock) => lock.released)).toEqual([true, true]);
   });
 
+  it('asks again after a refusal only once the screen has been let go', async () => {
+    let requests = 0;
+    const awake = browserScreenAwake({
+      request: () => {
+        requests += 1;
+        return Promise.reject(new DOMException('Not allowed', 'NotAllowedError'));
+      },
+    });
+    awake.keepOn();
+    await settle();
+    awake.keepOn();
+    awake.keepOn();
+    expect(requests).toBe(1);
+    awake.allowSleep();
+    awake.keepOn();
+    expect(requests).toBe(2);
+  });
+
   it('changes nothing where the API is missing or the request refused', async () => {
     expect(() => browserScreenAwake(undefined).keepOn()).not.toThrow();
     const refused = browserScreenAwake(fakeWakeLock({ refuse: true }).wakeLock);

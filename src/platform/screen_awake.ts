@@ -71,11 +71,14 @@ export function browserScreenAwake(
   let sentinel: WakeLockSentinelLike | undefined;
   let requesting = false;
   let wanted = false;
+  // A refusal holds until the screen is let go (hidden, or the time ran out): not one more
+  // request with every step.
+  let refused = false;
   const release = (lock: WakeLockSentinelLike) => lock.release().catch(() => {});
   return {
     keepOn() {
       wanted = true;
-      if (!wakeLock || requesting || (sentinel && !sentinel.released)) return;
+      if (!wakeLock || requesting || refused || (sentinel && !sentinel.released)) return;
       requesting = true;
       wakeLock.request('screen').then(
         (lock) => {
@@ -86,11 +89,13 @@ export function browserScreenAwake(
         },
         () => {
           requesting = false;
+          refused = true;
         },
       );
     },
     allowSleep() {
       wanted = false;
+      refused = false;
       if (sentinel) void release(sentinel);
       sentinel = undefined;
     },

@@ -19,29 +19,67 @@ import { settle, testEnvironment } from './testing/test_environment';
 
 const screen = { screenHeight: 800 };
 
-function nativePage(options: { platform?: string; admob?: ReturnType<typeof fakeAdMob> } = {}) {
+/** A clock and timers that move only when the test says. */
+function fakeTime() {
+  let clock = 1_000_000;
+  let timers: { at: number; run: () => void }[] = [];
+  return {
+    now: () => clock,
+    setTimer(run: () => void, ms: number) {
+      const timer = { at: clock + ms, run };
+      timers.push(timer);
+      return () => {
+        timers = timers.filter((t) => t !== timer);
+      };
+    },
+    /** Moves the clock on, running each timer that falls due on the way. */
+    advance(ms: number) {
+      const end = clock + ms;
+      for (;;) {
+        const due = timers.filter((t) => t.at <= end).sort((a, b) => a.at - b.at)[0];
+        if (!due) break;
+        timers = timers.filter((t) => t !== due);
+        clock = Math.max(clock, due.at);
+        due.run();
+      }
+      clock = end;
+    },
+  };
+}
+
+function nativePage(
+  options: {
+    platform?: string;
+    admob?: ReturnType<typeof fakeAdMob>;
+    time?: ReturnType<typeof fakeTime>;
+  } = {},
+) {
   const admob = options.admob ?? fakeAdMob();
   const platform = options.platform ?? 'android';
   const foreground = memoryForeground();
-  let clock = 1_000_000;
+  const time = options.time ?? fakeTime();
   const ads = admobAdsClient({
     platform,
     foreground,
     load: async () => admob.plugin,
-    now: () => clock,
+    now: time.now,
+    setTimer: time.setTimer,
   });
   const environment = { ...testEnvironment(), ads, adIds: adIdsFor(platform) };
   const state = new _MyHomePageState('Velmora', environment, () => {});
   const count = (method: string) => admob.methods().filter((m) => m === method).length;
   const shows = () => count('showBanner');
-  const advance = (ms: number) => {
-    clock += ms;
+  /** The page starts, and its first frame lays the title bar out. */
+  const start = () => {
+    state.initState();
+    state.build(screen);
+    state._titleBarResized(56);
   };
-  return { admob, environment, state, shows, count, advance, foreground };
+  return { admob, environment, state, shows, count, advance: time.advance, foreground, start };
 }
 
 describe('the banner', () => {
-  it('starts ads before the saved number, and the first render adds no second banner', async () => {
+  it('starts ads before the saved number, is placed by the title bar, never by a render', async () => {
     const journal: string[] = [];
     const base = testEnvironment();
     const logged = <T extends object>(name: string, target: T): T =>
@@ -73,25 +111,29 @@ describe('the banner', () => {
       'store.obtain',
       'store.onChange',
     ]);
-    state.build(screen);
-    expect(journal.slice(5)).toEqual(['ads.load', 'ads.show']);
+    for (let i = 0; i < 5; i += 1) state.build(screen);
+    expect(journal.slice(5)).toEqual([]);
+    state._titleBarResized(56);
+    state._titleBarResized(56);
+    expect(journal.slice(5)).toEqual(['ads.show']);
   });
 
-  // 8 below the 56 high title bar, from the safe area's top; the iOS plugin subtracts it.
+  // 16 below the 56 high title bar, from the safe area's top; the iOS plugin subtracts it.
   it.each([
-    { platform: 'android', margin: 64, unit: androidBannerAdUnitId },
-    { platform: 'ios', margin: -64, unit: iosBannerAdUnitId },
+    { platform: 'android', margin: 72, unit: androidBannerAdUnitId },
+    { platform: 'ios', margin: -72, unit: iosBannerAdUnitId },
   ])(
-    'sends one adaptive banner to the $platform plugin for a hundred renders',
+    'sends one adaptive banner, for ads fit for all, to the $platform plugin for a hundred renders',
     async ({ platform, margin, unit }) => {
-      const { admob, state, shows } = nativePage({ platform });
-      state.initState();
+      const { admob, state, shows, start } = nativePage({ platform });
+      start();
       for (let i = 0; i < 100; i += 1) state.build(screen);
       await settle();
 
       expect(shows()).toBe(1);
       expect(admob.calls.find((c) => c.method === 'initialize')?.options).toEqual({
         tagForChildDirectedTreatment: false,
+        maxAdContentRating: 'General',
       });
       expect(admob.calls.find((c) => c.method === 'showBanner')?.options).toEqual({
         adId: unit,
@@ -115,9 +157,8 @@ describe('the banner', () => {
     { event: 'bannerAdClosed', info: undefined, text: 'closed', status: 'Velmora' },
     { event: 'bannerAdImpression', info: undefined, text: 'impression', status: 'Velmora' },
   ])('$event sets the status and logs one line', async ({ event, info, text, status }) => {
-    const { admob, environment, state } = nativePage();
-    state.initState();
-    state.build(screen);
+    const { admob, environment, state, start } = nativePage();
+    start();
     await settle();
 
     admob.emit(event, info);
@@ -126,9 +167,8 @@ describe('the banner', () => {
   });
 
   it('takes no size or revenue notice for an ad event', async () => {
-    const { admob, environment, state } = nativePage();
-    state.initState();
-    state.build(screen);
+    const { admob, environment, state, start } = nativePage();
+    start();
     await settle();
 
     admob.emit('bannerAdSizeChanged', { width: 320, height: 50 });
@@ -140,14 +180,13 @@ describe('the banner', () => {
   it.each(['android', 'ios'])(
     'on %s a 90 high banner widens the gap above the pictures, and logs nothing',
     async (platform) => {
-      const { admob, environment, state } = nativePage({ platform });
-      state.initState();
-      state.build(screen);
+      const { admob, environment, state, start } = nativePage({ platform });
+      start();
       await settle();
       expect(state.build(screen).props.bannerGap).toBe(80);
 
       admob.emit('bannerAdSizeChanged', { width: 411, height: 90 });
-      expect(state.build(screen).props.bannerGap).toBe(106);
+      expect(state.build(screen).props.bannerGap).toBe(114);
       expect(environment.log.lines).toEqual([]);
       expect(state._msg).toBeUndefined();
     },
@@ -171,7 +210,7 @@ describe('the banner', () => {
     );
     void ads.initialize('app');
     void ads.load(banner);
-    void ads.show(banner, { anchor: 'top', anchorOffset: 64, horizontalCenterOffset: 0 });
+    void ads.show(banner, { anchor: 'top', anchorOffset: 72, horizontalCenterOffset: 0 });
     await settle();
 
     admob.emit('bannerAdSizeChanged', { width: 411, height: 62 });
@@ -187,43 +226,86 @@ describe('the banner', () => {
     expect(events).toEqual([]);
   });
 
-  it('retries a failed banner only after a minute, then after two', async () => {
-    const { admob, state, shows, advance } = nativePage();
-    state.initState();
-    state.build(screen);
+  it('retries a failed banner after a minute, then two, and after a load from a minute again', async () => {
+    const { admob, state, shows, advance, start } = nativePage();
+    start();
     await settle();
+    const fails = () => admob.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
 
-    admob.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
-    state.build(screen); // the event's own render
-    advance(59_000);
-    state.build(screen);
-    await settle();
-    expect(shows()).toBe(1);
-
-    advance(1_000);
-    state.build(screen);
-    state.build(screen);
-    await settle();
-    expect(shows()).toBe(2);
-
-    admob.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
-    advance(60_000);
-    state.build(screen);
-    await settle();
-    expect(shows()).toBe(2);
-    advance(60_000);
-    state.build(screen);
-    await settle();
-    expect(shows()).toBe(3);
+    // Each wait is timed by the adapter; the page's renders ask for nothing.
+    for (const [failure, wait] of [
+      [true, 60_000],
+      [true, 120_000],
+      [false, 60_000],
+    ] as const) {
+      const before = shows();
+      if (!failure) {
+        admob.emit('bannerAdLoaded');
+        advance(600_000);
+        await settle();
+        expect(shows()).toBe(before);
+      }
+      fails();
+      advance(wait - 1_000);
+      for (let i = 0; i < 5; i += 1) state.build(screen);
+      await settle();
+      expect(shows()).toBe(before);
+      advance(1_000);
+      await settle();
+      expect(shows()).toBe(before + 1);
+    }
   });
+
+  it.each([
+    {
+      platform: 'android',
+      // The removal is done once Android reports the banner gone.
+      removed: (admob: ReturnType<typeof fakeAdMob>) =>
+        admob.emit('bannerAdSizeChanged', { width: 0, height: 0 }),
+      margin: 86,
+    },
+    { platform: 'ios', removed: () => {}, margin: -86 },
+  ])(
+    'on $platform moves a shown banner below a title bar grown by the text, once it has loaded',
+    async ({ platform, removed, margin }) => {
+      const { admob, state, start, shows } = nativePage({ platform });
+      start();
+      await settle();
+      const margins = () =>
+        admob.calls.filter((c) => c.method === 'showBanner').map((c) => c.options);
+
+      // Still loading: iOS would keep a view removed before it arrives, so the move waits.
+      state._titleBarResized(69.5);
+      await settle();
+      expect(admob.methods()).not.toContain('removeBanner');
+      admob.emit('bannerAdSizeChanged', { width: 360, height: 56 });
+      const loadedAt = admob.calls.length;
+      admob.emit('bannerAdLoaded');
+      await settle();
+      // Android sends the banner again only once it has reported the old one gone.
+      expect(shows()).toBe(platform === 'android' ? 1 : 2);
+      removed(admob);
+      await settle();
+      expect(admob.methods().slice(loadedAt)).toEqual(['removeBanner', 'showBanner']);
+      expect(margins()[1]).toMatchObject({ margin });
+
+      // Back to the usual size, once loaded again: one more move.
+      admob.emit('bannerAdLoaded');
+      state._titleBarResized(56);
+      await settle();
+      removed(admob);
+      await settle();
+      expect(shows()).toBe(3);
+      expect(margins()[2]).toMatchObject({ margin: margin > 0 ? 72 : -72 });
+    },
+  );
 
   it.each(['bannerAdLoaded', 'bannerAdFailedToLoad'])(
     'releases a loading banner on teardown, and again once its %s arrives',
     async (outcome) => {
       // iOS draws a banner removed while loading once it loads, so it is removed again then.
-      const { admob, environment, state } = nativePage({ platform: 'ios' });
-      state.initState();
-      state.build(screen);
+      const { admob, environment, state, start } = nativePage({ platform: 'ios' });
+      start();
       await settle();
 
       state.dispose();
@@ -242,9 +324,8 @@ describe('the banner', () => {
   );
 
   it('releases a loaded banner on teardown, and no later event reaches the page', async () => {
-    const { admob, environment, state } = nativePage();
-    state.initState();
-    state.build(screen);
+    const { admob, environment, state, start } = nativePage();
+    start();
     await settle();
     admob.emit('bannerAdLoaded');
     const linesBefore = [...environment.log.lines];
@@ -262,9 +343,8 @@ describe('the banner', () => {
     const listenersAdded = new Promise<void>((resolve) => {
       addListeners = resolve;
     });
-    const { admob, state } = nativePage({ admob: fakeAdMob({ listenersAdded }) });
-    state.initState();
-    state.build(screen);
+    const { admob, state, start } = nativePage({ admob: fakeAdMob({ listenersAdded }) });
+    start();
     await settle();
 
     state.dispose();
@@ -288,9 +368,8 @@ describe('the banner', () => {
         new Promise<void>((resolve, reject) => {
           finish = (ok) => (ok ? resolve() : reject(new Error('no activity')));
         });
-      const { state, shows } = nativePage({ admob });
-      state.initState();
-      state.build(screen);
+      const { shows, start } = nativePage({ admob });
+      start();
       await settle();
       expect(shows()).toBe(0);
 
@@ -315,15 +394,12 @@ describe('consent', () => {
     canRequestAds: false,
     privacyOptionsRequirementStatus: 'REQUIRED',
   };
+  const obtained = { ...required, status: 'OBTAINED', canRequestAds: true };
 
   it('shows the consent form before the first ad request, and offers privacy options', async () => {
-    const admob = fakeAdMob({
-      info: required,
-      afterForm: { ...required, status: 'OBTAINED', canRequestAds: true },
-    });
-    const { environment, state } = nativePage({ admob });
-    state.initState();
-    state.build(screen);
+    const admob = fakeAdMob({ info: required, afterForm: obtained });
+    const { environment, state, start } = nativePage({ admob });
+    start();
     await settle();
 
     const methods = admob.methods();
@@ -337,8 +413,6 @@ describe('consent', () => {
     expect(admob.methods()).toContain('showPrivacyOptionsForm');
     expect(environment.dialogs.top).toBeUndefined();
   });
-
-  const obtained = { ...required, status: 'OBTAINED', canRequestAds: true };
 
   it.each([
     {
@@ -380,56 +454,50 @@ describe('consent', () => {
     },
   ])('on $platform with $consent, calls the plugin in this order', async (row) => {
     const admob = row.admob();
-    const { state } = nativePage({ platform: row.platform, admob });
-    state.initState();
-    state.build(screen);
+    const { start } = nativePage({ platform: row.platform, admob });
+    start();
     await settle();
 
     expect(admob.methods()).toEqual(row.order);
   });
 
-  it('asks again at the next banner retry after a failed consent request, and shows it', async () => {
-    const admob = fakeAdMob({ failingRequests: 2 });
-    const { environment, state, shows, count, advance } = nativePage({ admob });
-    state.initState();
-    state.build(screen);
-    await settle();
-    expect(count('requestConsentInfo')).toBe(1);
-    expect(count('initialize')).toBe(0);
-    expect(environment.log.lines).toEqual([
-      'BannerAd event failedToLoad: ads are not allowed without consent',
-    ]);
+  // Consent that did not allow ads is asked again only where a form cannot land on a tap meant
+  // for the count: at a launch, and on coming back once the banner's back-off is over.
+  describe.each([
+    { cause: 'the request failed', options: { failingRequests: 1 } },
+    { cause: 'the form failed', options: { failingForms: 1 } },
+    { cause: 'the form left consent required', options: { afterForm: required } },
+  ])('once $cause', ({ options }) => {
+    it.each([
+      { trigger: "a step's render", forms: 0, act: (page: Page) => stepAndRender(page) },
+      { trigger: 'a timer', forms: 0, act: (page: Page) => page.advance(3_600_000) },
+      { trigger: 'resume', forms: 1, act: (page: Page) => page.foreground.resume() },
+      { trigger: 'launch', forms: 1, act: (page: Page) => nativePage({ admob: page.admob }).start() },
+    ])('$trigger shows $forms consent forms', async ({ act, forms }) => {
+      const admob = fakeAdMob({ info: required, afterForm: obtained, ...options });
+      const page = nativePage({ admob });
+      page.start();
+      await settle();
+      page.advance(60_000);
+      await settle();
+      const before = page.count('showConsentForm');
 
-    advance(59_000);
-    state.build(screen);
-    await settle();
-    expect(count('requestConsentInfo')).toBe(1);
-
-    advance(1_000);
-    state.build(screen);
-    state.build(screen);
-    await settle();
-    expect(count('requestConsentInfo')).toBe(2);
-    expect(shows()).toBe(0);
-
-    // The second failure doubles the wait.
-    advance(60_000);
-    state.build(screen);
-    await settle();
-    expect(count('requestConsentInfo')).toBe(2);
-    advance(60_000);
-    state.build(screen);
-    await settle();
-    expect(count('requestConsentInfo')).toBe(3);
-    expect(count('initialize')).toBe(1);
-    expect(shows()).toBe(1);
+      act(page);
+      await settle();
+      expect(page.count('showConsentForm') - before).toBe(forms);
+    });
   });
+
+  type Page = ReturnType<typeof nativePage>;
+  const stepAndRender = (page: Page) => {
+    page.state._incrementCounter();
+    page.state.build(screen);
+  };
 
   it('asks again when the app comes back, but not before the back-off is over', async () => {
     const admob = fakeAdMob({ failingRequests: 1 });
-    const { state, shows, count, advance, foreground } = nativePage({ admob });
-    state.initState();
-    state.build(screen);
+    const { shows, count, advance, foreground, start } = nativePage({ admob });
+    start();
     await settle();
 
     advance(30_000);
@@ -446,9 +514,8 @@ describe('consent', () => {
   });
 
   it('does not ask again once ads are allowed, but retries the failed banner', async () => {
-    const { admob, state, shows, count, advance, foreground } = nativePage();
-    state.initState();
-    state.build(screen);
+    const { admob, shows, count, advance, foreground, start } = nativePage();
+    start();
     await settle();
 
     admob.emit('bannerAdFailedToLoad', { code: 2, message: 'Network error.' });
@@ -472,15 +539,54 @@ describe('consent', () => {
 
     state.build(screen).props.onPrivacyOptions();
     await settle();
-    expect(admob.methods()).toEqual(row.order);
+    expect(admob.methods().slice(0, row.order.length)).toEqual(row.order);
     expect(environment.dialogs.top).toBeUndefined();
+  });
+
+  describe('after the privacy options form', () => {
+    const withdrawn = { ...required, isConsentFormAvailable: false };
+    const notRequired = { ...obtained, privacyOptionsRequirementStatus: 'NOT_REQUIRED' };
+    it.each([
+      {
+        choice: 'consent withdrawn',
+        before: obtained,
+        after: withdrawn,
+        calls: ['removeBanner'],
+        status: 'failedToLoad: ads are not allowed without consent',
+        control: true,
+      },
+      { choice: 'consent kept', before: obtained, after: obtained, calls: [], control: true },
+      {
+        choice: 'consent given at last',
+        before: withdrawn,
+        after: notRequired,
+        calls: ['initialize', 'showBanner'],
+        control: false,
+      },
+    ])('with $choice: the banner follows, and so does the control', async (row) => {
+      const consent = { info: row.before, afterForm: row.before };
+      const admob = fakeAdMob(consent);
+      const { environment, state, start } = nativePage({ admob });
+      start();
+      await settle();
+      admob.emit('bannerAdLoaded');
+      const seen = admob.calls.length;
+
+      consent.info = row.after;
+      state.build(screen).props.onPrivacyOptions();
+      await settle();
+      const methods = admob.methods().slice(seen);
+      expect(methods.slice(0, 2)).toEqual(['showPrivacyOptionsForm', 'requestConsentInfo']);
+      expect(methods.slice(2)).toEqual(row.calls);
+      if (row.status) expect(state._msg).toBe(row.status);
+      expect(state.build(screen).props.onPrivacyOptions !== undefined).toBe(row.control);
+    });
   });
 
   it('requests no ad when consent does not allow it, and says so', async () => {
     const admob = fakeAdMob({ info: required, afterForm: required });
-    const { environment, state } = nativePage({ admob });
-    state.initState();
-    state.build(screen);
+    const { environment, start } = nativePage({ admob });
+    start();
     await settle();
 
     expect(admob.methods()).not.toContain('showBanner');

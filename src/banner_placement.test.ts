@@ -2,40 +2,28 @@ import { describe, expect, it } from 'vitest';
 import { bannerClearance, bannerPlacement, titleBarHeight } from './banner_placement';
 
 describe('the banner placement', () => {
+  // Bars: the default one, one grown by large text, and a bar of two rows.
   it.each([
-    { inset: 0, banner: 0, top: 64, offset: 64, gap: 80 },
-    { inset: 0, banner: 50, top: 64, offset: 64, gap: 80 },
-    { inset: 0, banner: 62, top: 64, offset: 64, gap: 80 },
-    { inset: 0, banner: 66, top: 64, offset: 64, gap: 82 },
-    { inset: 0, banner: 90, top: 64, offset: 64, gap: 106 },
-    { inset: 24, banner: 50, top: 88, offset: 64, gap: 80 },
-    { inset: 24, banner: 62, top: 88, offset: 64, gap: 80 },
-    { inset: 24, banner: 66, top: 88, offset: 64, gap: 82 },
-    { inset: 24, banner: 90, top: 88, offset: 64, gap: 106 },
-    { inset: 47, banner: 50, top: 111, offset: 64, gap: 80 },
-    { inset: 47, banner: 62, top: 111, offset: 64, gap: 80 },
-    { inset: 47, banner: 66, top: 111, offset: 64, gap: 82 },
-    { inset: 47, banner: 90, top: 111, offset: 64, gap: 106 },
-    { inset: 59, banner: 50, top: 123, offset: 64, gap: 80 },
-    { inset: 59, banner: 62, top: 123, offset: 64, gap: 80 },
-    { inset: 59, banner: 66, top: 123, offset: 64, gap: 82 },
-    { inset: 59, banner: 90, top: 123, offset: 64, gap: 106 },
+    { bar: titleBarHeight, banner: 0, offset: 72, gap: 80 },
+    { bar: titleBarHeight, banner: 50, offset: 72, gap: 80 },
+    { bar: titleBarHeight, banner: 62, offset: 72, gap: 86 },
+    { bar: titleBarHeight, banner: 66, offset: 72, gap: 90 },
+    { bar: titleBarHeight, banner: 90, offset: 72, gap: 114 },
+    { bar: 69.5, banner: 50, offset: 86, gap: 80 },
+    { bar: 69.5, banner: 62, offset: 86, gap: 86.5 },
+    { bar: 116, banner: 90, offset: 132, gap: 114 },
   ])(
-    'under a $inset inset a $banner high banner starts at $top, with a gap of $gap',
-    ({ inset, banner, top, offset, gap }) => {
-      const placement = bannerPlacement({
-        titleBarHeight,
-        safeAreaTop: inset,
-        bannerHeight: banner,
-        clearance: bannerClearance,
-      });
-      expect(placement).toEqual({ bannerTop: top, anchorOffset: offset, gap });
+    'below a $bar high bar a $banner high banner is sent $offset, with a gap of $gap',
+    ({ bar, banner, offset, gap }) => {
+      const placement = bannerPlacement(bar, banner);
+      expect(placement).toEqual({ anchorOffset: offset, gap });
 
-      // The banner lies clear of the title bar, and the pictures clear of the banner.
-      const titleBarBottom = inset + titleBarHeight;
-      const picturesTop = titleBarBottom + placement.gap;
-      expect(placement.bannerTop - titleBarBottom).toBeGreaterThanOrEqual(bannerClearance);
-      expect(picturesTop - (placement.bannerTop + banner)).toBeGreaterThanOrEqual(bannerClearance);
+      // From the safe area's top: the banner lies clear of the bar, the pictures of the banner.
+      const picturesTop = bar + placement.gap;
+      expect(placement.anchorOffset - bar).toBeGreaterThanOrEqual(bannerClearance.above);
+      expect(picturesTop - (placement.anchorOffset + banner)).toBeGreaterThanOrEqual(
+        bannerClearance.below,
+      );
     },
   );
 });

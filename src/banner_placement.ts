@@ -1,27 +1,18 @@
-/** The title bar's height below the safe area's top, in CSS pixels (--title-bar-height). */
+/** The title bar's height below the safe area's top, in CSS pixels, at the default text size. */
 export const titleBarHeight = 56;
 
 /** The room between the title bar and the pictures when the banner fits in it. */
 export const smallestBannerGap = 80;
 
 /**
- * The free space kept above and below the banner: above it the title takes double taps, below
- * it lie the pictures and the step circles.
+ * The free space kept around the banner. Above it, between the title bar's controls and the ad,
+ * a tap meant for "Privacy options" or the title must not land on the ad: the bar's 44 high
+ * controls end 6 above its bottom, so 16 more keeps them 22 clear. Below it lie the pictures, and
+ * the step circles only 90 further down.
  */
-export const bannerClearance = 8;
-
-export interface BannerPlacementInput {
-  titleBarHeight: number;
-  /** The safe area's top inset, in CSS pixels (env(safe-area-inset-top)). */
-  safeAreaTop: number;
-  /** The tallest banner seen so far, in CSS pixels; 0 before any. */
-  bannerHeight: number;
-  clearance: number;
-}
+export const bannerClearance = { above: 16, below: 8 } as const;
 
 export interface BannerPlacement {
-  /** The banner's top, from the page's top. */
-  bannerTop: number;
   /** The banner's top, from the safe area's top: what the ads plugin is given. */
   anchorOffset: number;
   /** The room between the title bar and the pictures. */
@@ -29,20 +20,19 @@ export interface BannerPlacement {
 }
 
 /**
- * Puts the banner just below the title bar, clear of it, and makes the gap under the title bar
- * tall enough that the pictures start clear of the banner's bottom. The gap never shrinks
- * below its usual 80.
+ * Puts the banner just below the title bar as it is drawn (it grows with the text), clear of
+ * it, and makes the gap under the bar tall enough that the pictures start clear of the banner's
+ * bottom. The gap never shrinks below its usual 80.
+ *
+ * `titleBarHeight` is the bar's height below the safe area's top, which is where both the bar's
+ * content and the ads plugin's margin start; `bannerHeight` the tallest banner seen, 0 before.
  */
-export function bannerPlacement({
-  titleBarHeight,
-  safeAreaTop,
-  bannerHeight,
-  clearance,
-}: BannerPlacementInput): BannerPlacement {
-  const anchorOffset = titleBarHeight + clearance;
+export function bannerPlacement(titleBarHeight: number, bannerHeight: number): BannerPlacement {
+  // Whole pixels for the plugin, rounded away from the bar.
+  const anchorOffset = Math.ceil(titleBarHeight) + bannerClearance.above;
+  const bannerBottom = anchorOffset + bannerHeight;
   return {
-    bannerTop: safeAreaTop + anchorOffset,
     anchorOffset,
-    gap: Math.max(smallestBannerGap, clearance + bannerHeight + clearance),
+    gap: Math.max(smallestBannerGap, bannerBottom + bannerClearance.below - titleBarHeight),
   };
 }

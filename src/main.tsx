@@ -1,7 +1,7 @@
 import { render } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { appTitle } from './app_title';
-import { bannerClearance, bannerPlacement, titleBarHeight } from './banner_placement';
+import { bannerPlacement, titleBarHeight } from './banner_placement';
 import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
@@ -16,15 +16,6 @@ import { useScreenHeight } from './toolkit/screen_height';
 
 const countKey = 'count';
 const resetQuestionTitle = 'Warning!';
-// The page and the ads plugin both measure from the safe area's top, so the inset cancels out.
-const placementFor = (bannerHeight: number) =>
-  bannerPlacement({ titleBarHeight, safeAreaTop: 0, bannerHeight, clearance: bannerClearance });
-// The banner sits in the gap above the pictures, just below the title bar.
-const bannerPosition = {
-  anchor: 'top',
-  anchorOffset: placementFor(0).anchorOffset,
-  horizontalCenterOffset: 0,
-} as const;
 
 /** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
 export function main(environment: Environment = productionEnvironment()): void {
@@ -103,6 +94,8 @@ export class _MyHomePageState {
   _savedCount = firstBead;
   /** The tallest banner drawn so far, in CSS pixels; it sets the gap above the pictures. */
   _bannerHeight = 0;
+  /** The title bar's height below the safe area's top, once laid out; the banner goes below. */
+  _titleBarHeight: number | undefined = undefined;
   /** How many resets have been confirmed, each one announced. */
   _resets = 0;
   /** Keeps the screen on for a while after each step. */
@@ -160,18 +153,16 @@ export class _MyHomePageState {
     if (this._bannerAd) void this.environment.ads.release(this._bannerAd);
   }
 
+  // The banner is asked for by the page's start and by the title bar's layout, never by a
+  // render: a render follows every step, and a step must not bring the consent form up.
   build({ screenHeight }: ScreenInfo) {
-    const { ads, orientation } = this.environment;
-    orientation.allowPortraitOnly();
-    this._bannerAd ??= this.createBannerAd();
-    void ads.load(this._bannerAd);
-    void ads.show(this._bannerAd, bannerPosition);
+    this.environment.orientation.allowPortraitOnly();
     return (
       <CounterScreen
         title={this.title}
         bead={this._counter}
         panelHeight={screenHeight - 80}
-        bannerGap={placementFor(this._bannerHeight).gap}
+        bannerGap={this._bannerPlacement().gap}
         resets={this._resets}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
@@ -252,6 +243,29 @@ export class _MyHomePageState {
       actions: [...moreActions, { label: 'Ok', onPress: () => dialogs.pop(false) }],
     });
   };
+
+  /**
+   * The title bar was laid out `height` high below the safe area's top, at the start or after
+   * the text size changed: the banner goes, or moves, just below it.
+   */
+  readonly _titleBarResized = (height: number): void => {
+    if (this._disposed || height === this._titleBarHeight) return;
+    this.setState(() => {
+      this._titleBarHeight = height;
+    });
+    if (!this._bannerAd) return;
+    const { anchorOffset } = this._bannerPlacement();
+    void this.environment.ads.show(this._bannerAd, {
+      anchor: 'top',
+      anchorOffset,
+      horizontalCenterOffset: 0,
+    });
+  };
+
+  /** Where the banner goes, and the room the pictures leave it. */
+  private _bannerPlacement() {
+    return bannerPlacement(this._titleBarHeight ?? titleBarHeight, this._bannerHeight);
+  }
 
   /** Opens the ads network's privacy choices. */
   readonly _openPrivacyOptions = (): void => {

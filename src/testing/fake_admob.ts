@@ -13,12 +13,18 @@ interface FakeOptions {
   afterForm?: Consent;
   /** How many consent requests fail first, as they do offline. */
   failingRequests?: number;
+  /** How many consent forms fail to show first. */
+  failingForms?: number;
   listenersAdded?: Promise<void>;
 }
 
-/** Stands in for the AdMob plugin: records each call, and lets a test send the plugin's events. */
+/**
+ * Stands in for the AdMob plugin: records each call, and lets a test send the plugin's events.
+ * The consent it answers is read from `consent` at each call, so a test may change it.
+ */
 export function fakeAdMob(consent: FakeOptions = {}) {
   let failuresLeft = consent.failingRequests ?? 0;
+  let formFailuresLeft = consent.failingForms ?? 0;
   const calls: { method: string; options?: unknown }[] = [];
   const listeners = new Map<string, Set<(info: unknown) => void>>();
   const record = (method: string, options?: unknown) => calls.push({ method, options });
@@ -37,6 +43,10 @@ export function fakeAdMob(consent: FakeOptions = {}) {
     },
     async showConsentForm() {
       record('showConsentForm');
+      if (formFailuresLeft > 0) {
+        formFailuresLeft -= 1;
+        throw new Error('Error when show consent form');
+      }
       return consent.afterForm ?? noConsentNeeded;
     },
     async showPrivacyOptionsForm() {

@@ -93,6 +93,11 @@ export class NativeSide {
     this.failures.set(`${pluginId}.${methodName}`, message);
   }
 
+  /** Lets the calls of `pluginId.methodName` be answered as usual again. */
+  recover(pluginId: string, methodName: string): void {
+    this.failures.delete(`${pluginId}.${methodName}`);
+  }
+
   /** notifyListeners: the event goes to each listener the page has added for it. */
   notify(pluginId: string, eventName: string, data?: JsonObject): void {
     for (const [callbackId, listener] of this.listeners) {

@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { theme } from './src/toolkit/theme.ts';
 import { buildTargets } from './tools/floors.ts';
+import { refuseSampleAdIds } from './tools/sample_ad_ids.ts';
 import { inlineStylesheetUnderPolicy, prerenderFirstFrame } from './tools/vite_plugins.ts';
 
 export default defineConfig({
@@ -10,6 +11,8 @@ export default defineConfig({
   base: './',
   plugins: [
     preact(),
+    // `npm run build:release` only: a store release with Google's sample ids shows no real ads.
+    refuseSampleAdIds(),
     inlineStylesheetUnderPolicy(),
     prerenderFirstFrame(),
     VitePWA({

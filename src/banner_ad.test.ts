@@ -4,7 +4,6 @@ import {
   adAppId,
   adIdsFor,
   androidBannerAdUnitId,
-  bannerAdUnitFor,
   iosAdAppId,
   iosBannerAdUnitId,
 } from './config_ad';
@@ -611,17 +610,5 @@ describe('native ad settings', () => {
     // Each banner unit belongs to the same publisher as its app.
     expect(androidBannerAdUnitId.split('/')[0]).toBe(adAppId.split('~')[0]);
     expect(iosBannerAdUnitId.split('/')[0]).toBe(iosAdAppId.split('~')[0]);
-  });
-});
-
-describe('the banner unit a build asks for', () => {
-  const publisherUnit = 'ca-app-pub-1234567890123456/1234567890';
-  it.each([
-    { platform: 'android', release: false, unit: 'ca-app-pub-3940256099942544/9214589741' },
-    { platform: 'ios', release: false, unit: 'ca-app-pub-3940256099942544/2435281174' },
-    { platform: 'android', release: true, unit: publisherUnit },
-    { platform: 'ios', release: true, unit: publisherUnit },
-  ])('on $platform, release $release: $unit', ({ platform, release, unit }) => {
-    expect(bannerAdUnitFor(platform, publisherUnit, release)).toBe(unit);
   });
 });

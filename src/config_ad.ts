@@ -20,22 +20,34 @@ const testBannerAdUnitIds = {
   ios: 'ca-app-pub-3940256099942544/2435281174',
 };
 
-/**
- * The banner unit a build asks for. Only a release build asks for the publisher's own: a debug
- * build on a developer's phone would otherwise serve live ads, and AdMob counts a developer's
- * own views and taps on them as invalid traffic.
- */
-export function bannerAdUnitFor(platform: string, publisherUnit: string, release: boolean): string {
-  if (release) return publisherUnit;
-  return platform === 'ios' ? testBannerAdUnitIds.ios : testBannerAdUnitIds.android;
+/** What the running build is, as far as ads care. */
+export interface AdBuild {
+  /** "android", "ios" or "web". */
+  platform: string;
+  /** The web bundle was built by `npm run build:release`. */
+  webRelease: boolean;
+  /** The native shell is a debug build (Capacitor's `DEBUG`); false on the web. */
+  nativeDebug: boolean;
 }
 
-/** The pair of identifiers for the platform the app runs on; test ads unless `release`. */
+/**
+ * The banner unit a build asks for. Only a store release asks for the publisher's own: a
+ * release web bundle and, in the shell, a release native build. A debug build on a developer's
+ * phone would otherwise serve live ads, and AdMob counts a developer's own views and taps on
+ * them as invalid traffic. The web shows no AdMob ads, so there only the web build counts.
+ */
+export function bannerAdUnitFor(publisherUnit: string, build: AdBuild): string {
+  const live = build.webRelease && (build.platform === 'web' || !build.nativeDebug);
+  if (live) return publisherUnit;
+  return build.platform === 'ios' ? testBannerAdUnitIds.ios : testBannerAdUnitIds.android;
+}
+
+/** The pair of identifiers for the platform the app runs on; test ads unless a store release. */
 export function adIdsFor(
   platform: string,
-  release = false,
+  build: Omit<AdBuild, 'platform'> = { webRelease: false, nativeDebug: true },
 ): { appId: string; bannerAdUnitId: string } {
   const [appId, unit] =
     platform === 'ios' ? [iosAdAppId, iosBannerAdUnitId] : [adAppId, androidBannerAdUnitId];
-  return { appId, bannerAdUnitId: bannerAdUnitFor(platform, unit, release) };
+  return { appId, bannerAdUnitId: bannerAdUnitFor(unit, { platform, ...build }) };
 }

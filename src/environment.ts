@@ -6,7 +6,7 @@ import { type AppForeground, capacitorForeground } from './platform/app_foregrou
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';
 import { type Haptics, platformHaptics } from './platform/haptics';
-import { isNativeShell, platformName } from './platform/native_shell';
+import { isNativeDebugBuild, isNativeShell, platformName } from './platform/native_shell';
 import { capacitorOrientation, type Orientation } from './platform/orientation';
 import {
   browserStorage,
@@ -59,8 +59,11 @@ export function productionEnvironment(): Environment {
     volumeKeys: capacitorVolumeKeys(),
     screenAwake: platformScreenAwake(),
     foreground,
-    // `npm run build:release` makes the store builds; every other build asks for test ads.
-    adIds: adIdsFor(platformName(), import.meta.env.MODE === 'release'),
+    // Only a store release asks for live ads: `npm run build:release` in a release native build.
+    adIds: adIdsFor(platformName(), {
+      webRelease: import.meta.env.MODE === 'release',
+      nativeDebug: isNativeShell() && isNativeDebugBuild(),
+    }),
   };
 }
 

@@ -42,9 +42,11 @@ function nativeObjects(platform: Platform): string {
  * run before any page script, over a scripted native side (`native`). Each journey fails if the
  * page throws, leaves a rejection unhandled, or calls what a device would fault on.
  */
-export const test = base.extend<{ platform: Platform; native: NativeSide }>({
+export const test = base.extend<{ platform: Platform; nativeDebug: boolean; native: NativeSide }>({
   platform: ['android', { option: true }],
-  native: async ({ page, platform, baseURL }, use) => {
+  // A debug native build, as a developer runs; a journey may choose a store release's.
+  nativeDebug: [true, { option: true }],
+  native: async ({ page, platform, nativeDebug, baseURL }, use) => {
     const toPage = async (delivery: Delivery) => {
       if ('script' in delivery) {
         await page.evaluate(delivery.script);
@@ -68,7 +70,7 @@ export const test = base.extend<{ platform: Platform; native: NativeSide }>({
     );
     const serverUrl = new URL(baseURL ?? 'http://127.0.0.1/').origin;
     await page.addInitScript({
-      content: `(() => {${nativeObjects(platform)}\n})();\n${documentStartScript(platform, serverUrl)}`,
+      content: `(() => {${nativeObjects(platform)}\n})();\n${documentStartScript(platform, serverUrl, nativeDebug)}`,
     });
     await use(native);
     await native.flushed();

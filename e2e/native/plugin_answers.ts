@@ -42,21 +42,16 @@ export const pluginAnswers: Record<string, Record<string, Answerer>> = {
       return resolved();
     },
     requestConsentInfo: (_call, native) => resolved({ ...native.consent }),
+    // iOS: the project's patch (patches/) gives the forms their view from load(), so they
+    // show before initialize too.
     showConsentForm(_call, native) {
-      // iOS hands the form a view only once initialize has set the executor's plugin.
-      if (native.platform === 'ios' && !native.state.adsStarted)
-        return { reject: 'No ViewController' };
       if (native.platform === 'ios' && !native.consent.isConsentFormAvailable) {
         return { reject: 'Consent Form not available' };
       }
       native.consent = { ...native.consentAfterForm };
       return consentReply(native.consent);
     },
-    showPrivacyOptionsForm(_call, native) {
-      if (native.platform === 'ios' && !native.state.adsStarted)
-        return { reject: 'No ViewController' };
-      return resolved();
-    },
+    showPrivacyOptionsForm: () => resolved(),
     showBanner(_call, native) {
       if (native.platform === 'ios') {
         // Without initialize there is no root view controller, and the call is never answered.

@@ -144,14 +144,16 @@ const listenerMethods = new Set(['addListener', 'removeListener']);
 /**
  * The script the native side runs at document start, in its order: the global (JSExport's
  * getGlobalJS / exportCapacitorGlobalJS), the server address, the bridge, then the plugins'
- * objects and headers (JSExport.getPluginJS on Android, exportJS per plugin on iOS). A debug
- * build, as a developer runs: DEBUG and logging on.
+ * objects and headers (JSExport.getPluginJS on Android, exportJS per plugin on iOS). `debug` is
+ * the native build's type (Bridge.isDevMode, CapacitorBridge.isDevEnvironment); logging follows
+ * it, as the default loggingBehavior "debug" has it (CapConfig.java, CAPInstanceConfiguration.m).
  */
-export function documentStartScript(platform: Platform, serverUrl: string): string {
+export function documentStartScript(platform: Platform, serverUrl: string, debug = true): string {
+  const global = `window.Capacitor = { DEBUG: ${debug}, isLoggingEnabled: ${debug}, Plugins: {} };`;
   const plugins = announcedPlugins(platform);
   if (platform === 'android') {
     return [
-      'window.Capacitor = { DEBUG: true, isLoggingEnabled: true, Plugins: {} };',
+      global,
       `window.WEBVIEW_SERVER_URL = '${serverUrl}';`,
       bridgeScript(platform),
       '// Begin: Capacitor Plugin JS',
@@ -166,7 +168,7 @@ export function documentStartScript(platform: Platform, serverUrl: string): stri
   }
   const removeAll: Method = { name: 'removeAllListeners', rtype: 'promise' };
   return [
-    `window.Capacitor = { DEBUG: true, isLoggingEnabled: true, Plugins: {} }; window.WEBVIEW_SERVER_URL = '${serverUrl}'; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`,
+    `${global} window.WEBVIEW_SERVER_URL = '${serverUrl}'; window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: false };`,
     bridgeScript(platform),
     ...plugins.map(({ header, own }) =>
       [

@@ -1,6 +1,7 @@
 interface CapacitorGlobal {
   isNativePlatform?: () => boolean;
   getPlatform?: () => string;
+  DEBUG?: boolean;
 }
 
 function bridge(): CapacitorGlobal | undefined {
@@ -19,4 +20,14 @@ export function isNativeShell(): boolean {
 /** "android", "ios" or "web". */
 export function platformName(): string {
   return isNativeShell() ? (bridge()?.getPlatform?.() ?? 'web') : 'web';
+}
+
+/**
+ * Whether the native shell is a debug build: Capacitor's native side sets `DEBUG` before the
+ * page from the build itself (Android's debuggable flag, iOS's CAPACITOR_DEBUG of the Debug
+ * configuration). Only an explicit false counts as a release, so a shell that says nothing
+ * never asks for live ads.
+ */
+export function isNativeDebugBuild(): boolean {
+  return bridge()?.DEBUG !== false;
 }

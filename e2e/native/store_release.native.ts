@@ -1,0 +1,87 @@
+import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, type Plugin } from 'vite';
+import { openWithSaved } from '../fixtures';
+import { expect, test } from './native_shell';
+
+// Google's test banner units, and the units of a made-up publisher the release bundle carries.
+const testUnits = {
+  android: 'ca-app-pub-3940256099942544/9214589741',
+  ios: 'ca-app-pub-3940256099942544/2435281174',
+};
+const publisherIds = {
+  adAppId: 'ca-app-pub-1234567890123456~1111111111',
+  androidBannerAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
+  iosAdAppId: 'ca-app-pub-1234567890123456~3333333333',
+  iosBannerAdUnitId: 'ca-app-pub-1234567890123456/4444444444',
+};
+const publisherUnits = {
+  android: publisherIds.androidBannerAdUnitId,
+  ios: publisherIds.iosBannerAdUnitId,
+};
+
+// config_ad.ts with a publisher's own ids, as `npm run build:release` requires them.
+const publisherConfig: Plugin = {
+  name: 'publisher-ad-ids',
+  async load(id) {
+    if (!id.endsWith('/src/config_ad.ts')) return;
+    let source = await readFile(id, 'utf8');
+    for (const [name, value] of Object.entries(publisherIds)) {
+      source = source.replace(new RegExp(`(export const ${name} = )'[^']*'`), `$1'${value}'`);
+    }
+    return source;
+  },
+};
+
+// One release bundle for the file's journeys, built once per worker.
+test.describe.configure({ mode: 'default' });
+
+let folder = '';
+
+test.beforeAll(async () => {
+  // A build takes about 2 s alone, several times that beside the other journeys' browsers.
+  test.setTimeout(120_000);
+  folder = await mkdtemp(join(tmpdir(), 'velmora-store-release-'));
+  await build({
+    configFile: 'vite.config.ts',
+    mode: 'release',
+    logLevel: 'warn',
+    plugins: [publisherConfig],
+    build: { outDir: folder, emptyOutDir: true },
+  });
+});
+
+test.afterAll(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+for (const { bundle, nativeDebug, asksFor } of [
+  { bundle: 'a release', nativeDebug: true, asksFor: 'test' },
+  { bundle: 'a release', nativeDebug: false, asksFor: 'publisher' },
+  { bundle: 'a development', nativeDebug: false, asksFor: 'test' },
+] as const) {
+  test.describe(`${bundle} web bundle in a ${nativeDebug ? 'debug' : 'release'} native build`, () => {
+    test.use({ nativeDebug });
+
+    test(`asks for the ${asksFor} banner unit`, async ({ page, native, platform, baseURL }) => {
+      if (bundle === 'a release') {
+        // The release bundle in place of the one the journeys' server serves.
+        await page.route(`${baseURL}**`, async (route) => {
+          const path = new URL(route.request().url()).pathname;
+          const file = join(folder, path.endsWith('/') ? `${path}index.html` : path);
+          const found = await stat(file).then(
+            (entry) => entry.isFile(),
+            () => false,
+          );
+          await (found ? route.fulfill({ path: file }) : route.fulfill({ status: 404 }));
+        });
+      }
+      await openWithSaved(page, undefined);
+      await expect.poll(() => native.callsTo('AdMob', 'showBanner').length).toBe(1);
+      expect(native.callsTo('AdMob', 'showBanner')[0]?.options.adId).toBe(
+        asksFor === 'test' ? testUnits[platform] : publisherUnits[platform],
+      );
+    });
+  });
+}

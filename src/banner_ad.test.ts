@@ -421,11 +421,10 @@ describe('consent', () => {
       order: ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
     },
     {
-      // The plugin gives its forms the app's view only in initialize.
       platform: 'ios',
       consent: 'a form',
       admob: () => fakeAdMob({ info: required, afterForm: obtained }),
-      order: ['requestConsentInfo', 'initialize', 'showConsentForm', 'showBanner'],
+      order: ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
     },
     {
       platform: 'android',
@@ -449,7 +448,7 @@ describe('consent', () => {
       platform: 'ios',
       consent: 'a form that allows no ads',
       admob: () => fakeAdMob({ info: required, afterForm: required }),
-      order: ['requestConsentInfo', 'initialize', 'showConsentForm'],
+      order: ['requestConsentInfo', 'showConsentForm'],
     },
   ])('on $platform with $consent, calls the plugin in this order', async (row) => {
     const admob = row.admob();
@@ -471,7 +470,11 @@ describe('consent', () => {
       { trigger: "a step's render", forms: 0, act: (page: Page) => stepAndRender(page) },
       { trigger: 'a timer', forms: 0, act: (page: Page) => page.advance(3_600_000) },
       { trigger: 'resume', forms: 1, act: (page: Page) => page.foreground.resume() },
-      { trigger: 'launch', forms: 1, act: (page: Page) => nativePage({ admob: page.admob }).start() },
+      {
+        trigger: 'launch',
+        forms: 1,
+        act: (page: Page) => nativePage({ admob: page.admob }).start(),
+      },
     ])('$trigger shows $forms consent forms', async ({ act, forms }) => {
       const admob = fakeAdMob({ info: required, afterForm: obtained, ...options });
       const page = nativePage({ admob });
@@ -527,8 +530,7 @@ describe('consent', () => {
 
   it.each([
     { platform: 'android', order: ['requestConsentInfo', 'showPrivacyOptionsForm'] },
-    // The plugin's iOS forms need the view that initialize hands them.
-    { platform: 'ios', order: ['requestConsentInfo', 'initialize', 'showPrivacyOptionsForm'] },
+    { platform: 'ios', order: ['requestConsentInfo', 'showPrivacyOptionsForm'] },
   ])('opens the privacy options form on $platform before ads are allowed', async (row) => {
     const noForm = { ...required, isConsentFormAvailable: false };
     const admob = fakeAdMob({ info: noForm });

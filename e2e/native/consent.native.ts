@@ -8,7 +8,6 @@ const order = (methods: string[], ...wanted: string[]) =>
 test('consent required with a form: the form comes before the banner request, and the privacy options open', async ({
   page,
   native,
-  platform,
 }) => {
   native.consent = {
     status: 'REQUIRED',
@@ -19,14 +18,9 @@ test('consent required with a form: the form comes before the banner request, an
   await openWithSaved(page, undefined);
   await expect.poll(() => native.callsTo('AdMob', 'showBanner').length).toBe(1);
   const methods = native.callsTo('AdMob').map((call) => call.methodName);
-  // iOS gives its forms a view only after initialize, so there the SDK starts first.
   expect(
     order(methods, 'requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'),
-  ).toEqual(
-    platform === 'ios'
-      ? ['requestConsentInfo', 'initialize', 'showConsentForm', 'showBanner']
-      : ['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner'],
-  );
+  ).toEqual(['requestConsentInfo', 'showConsentForm', 'initialize', 'showBanner']);
   await page.getByRole('button', { name: 'Privacy options' }).tap();
   await expect.poll(() => native.callsTo('AdMob', 'showPrivacyOptionsForm').length).toBe(1);
 });

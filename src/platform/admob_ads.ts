@@ -102,7 +102,10 @@ const longestRetryMs = 3_600_000;
 /** Android reports a removed banner from its UI thread; a new one waits for that, or this long. */
 const removalWaitMs = 1_000;
 
-const notAllowed: AdEvent = { kind: 'failedToLoad', message: 'ads are not allowed without consent' };
+const notAllowed: AdEvent = {
+  kind: 'failedToLoad',
+  message: 'ads are not allowed without consent',
+};
 
 /**
  * idle: not sent yet; sending: waiting for consent, the SDK or the listeners; loading: sent to
@@ -173,9 +176,8 @@ const samePosition = (a: BannerPosition | undefined, b: BannerPosition | undefin
  * So each banner sends one showBanner per load, and moves by being removed and sent again.
  *
  * Consent comes first, as Google asks: the consent information, its form where one is required,
- * and the Mobile Ads SDK is started only once ads may be requested. On iOS the plugin hands its
- * consent forms the app's view only inside `initialize`, so there the SDK starts just before a
- * form is shown. A form may open only when the user is not counting: consent is asked at launch,
+ * and the Mobile Ads SDK is started only once ads may be requested (on iOS the plugin is patched
+ * to give its forms the app's view before `initialize`, see patches/). A form may open only when the user is not counting: consent is asked at launch,
  * when the app comes back to the foreground once the banner's back-off is over, and after the
  * privacy options form; never from a retry timer, which only brings back a banner that consent
  * already allows.
@@ -192,7 +194,6 @@ export function admobAdsClient({
     plugin ??= load();
     return plugin;
   };
-  const formsNeedStart = platform === 'ios';
   const ios = platform === 'ios';
   let started: Promise<void> | undefined;
   let consentPending = false;
@@ -230,7 +231,6 @@ export function admobAdsClient({
   async function settleConsent(ads: AdMobPlugin): Promise<boolean> {
     let info = await ads.requestConsentInfo();
     if (info.status === 'REQUIRED' && info.isConsentFormAvailable) {
-      if (formsNeedStart) await start(ads);
       info = await ads.showConsentForm();
     }
     if (!noteConsent(info)) return false;
@@ -442,7 +442,6 @@ export function admobAdsClient({
     async showPrivacyOptions() {
       try {
         const ads = await getPlugin();
-        if (formsNeedStart) await start(ads);
         await ads.showPrivacyOptionsForm();
       } catch {
         // No form this time; the control stays, and the next press tries again.

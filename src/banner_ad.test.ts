@@ -567,7 +567,7 @@ describe('consent', () => {
     ])('with $choice: the banner follows, and so does the control', async (row) => {
       const consent = { info: row.before, afterForm: row.before };
       const admob = fakeAdMob(consent);
-      const { environment, state, start } = nativePage({ admob });
+      const { state, start } = nativePage({ admob });
       start();
       await settle();
       admob.emit('bannerAdLoaded');

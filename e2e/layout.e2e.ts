@@ -83,3 +83,40 @@ test('pads the title bar by the safe area the native shell sets, ahead of what t
   await expect(bar).toHaveCSS('padding-top', '24px');
   expect((await box(bar)).height).toBe(56 + 24);
 });
+
+// The notches and system bars of common phones, as the engine reports them in env().
+for (const { width, height, top, bottom } of [
+  { width: 390, height: 844, top: 47, bottom: 34 },
+  { width: 393, height: 852, top: 59, bottom: 34 },
+  { width: 412, height: 915, top: 24, bottom: 48 },
+  { width: 360, height: 740, top: 24, bottom: 48 },
+]) {
+  test(`within the safe area of ${width}x${height} (${top}/${bottom}) the document does not scroll`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top, bottom, left: 0, right: 0 },
+    });
+    await openWithSaved(page, undefined);
+    const scrolls = () =>
+      page.evaluate(() => {
+        const root = document.documentElement;
+        return root.scrollHeight - root.clientHeight;
+      });
+    expect(await scrolls()).toBe(0);
+    // Laid out as without insets, within the safe area.
+    const [bar, panel, picture] = await Promise.all([
+      box(page.locator('.title-bar')),
+      box(page.locator('.panel')),
+      box(page.getByRole('img', { name: 'Bead 1 of 60' })),
+    ]);
+    expect(bar.height).toBe(56 + top);
+    expect(panel.height).toBe(height - top - bottom - 80);
+    expect(picture.y).toBe(top + 56 + 80);
+    await page.mouse.wheel(0, 400);
+    expect(await scrolls()).toBe(0);
+    expect((await box(page.getByRole('img', { name: 'Bead 1 of 60' }))).y).toBe(picture.y);
+  });
+}

@@ -162,7 +162,7 @@ describe('the room for the banner', () => {
   it('grows for a 90 high banner, and stays when a smaller one follows', async () => {
     const admob = await renderWithBanner();
     const gap = () => document.querySelector<HTMLElement>('.banner-gap');
-    expect(gap()?.nextElementSibling?.className).toBe('picture-area');
+    expect(gap()?.nextElementSibling?.querySelector('.picture-area')).toBeTruthy();
     expect(gap()?.style.height).toBe('80px');
 
     // The banner starts 8 below the title bar: 90 high, the pictures start 8 below it.
@@ -175,17 +175,6 @@ describe('the room for the banner', () => {
       await settle();
       expect(gap()?.style.height).toBe('106px');
     }
-  });
-
-  it('keeps a control scrolled into view clear of the banner, a taller one too', async () => {
-    const admob = await renderWithBanner();
-    const scrollPadding = () =>
-      document.querySelector<HTMLElement>('.body')?.style.getPropertyValue('scroll-padding-top');
-    expect(scrollPadding()).toBe('80px');
-
-    admob.emit('bannerAdSizeChanged', { width: 411, height: 90 });
-    await settle();
-    expect(scrollPadding()).toBe('106px');
   });
 });
 
@@ -254,45 +243,24 @@ describe('the privacy options control', () => {
   });
 });
 
-describe('the title', () => {
-  const title = () => screen.getByRole('heading', { name: 'Velmora' });
+describe('the ad status', () => {
+  it('opens "Info!" with one press of its button; the title is a heading, keys on it do nothing', async () => {
+    await renderApp();
+    const title = screen.getByRole('heading', { name: 'Velmora' });
+    expect(title.hasAttribute('tabindex')).toBe(false);
+    fireEvent.keyDown(title, { key: 'Enter' });
+    fireEvent.keyDown(title, { key: ' ' });
+    fireEvent.keyUp(title, { key: ' ' });
+    fireEvent.click(title, { clientX: 50, clientY: 20 });
+    await settle();
+    expect(screen.queryByRole('dialog')).toBeNull();
 
-  it.each([
-    { key: 'Enter', press: () => fireEvent.keyDown(title(), { key: 'Enter' }) },
-    {
-      key: 'a held Enter',
-      press: () => {
-        fireEvent.keyDown(title(), { key: 'Enter' });
-        fireEvent.keyDown(title(), { key: 'Enter', repeat: true });
-      },
-    },
-    {
-      key: 'Space',
-      press: () => {
-        fireEvent.keyDown(title(), { key: ' ' });
-        fireEvent.keyUp(title(), { key: ' ' });
-      },
-    },
-  ])(
-    'takes the focus, and $key opens "Info!", where a single tap or a stray key does not',
-    async ({ press }) => {
-      await renderApp();
-      title().focus();
-      expect(document.activeElement).toBe(title());
-      fireEvent.click(title(), { clientX: 50, clientY: 20 });
-      fireEvent.keyDown(title(), { key: 'Tab' });
-      // The end of a Space that went down elsewhere.
-      fireEvent.keyUp(title(), { key: ' ' });
-      await settle();
-      expect(screen.queryByRole('dialog')).toBeNull();
-
-      press();
-      await settle();
-      const dialog = screen.getByRole('dialog', { name: 'Info!' });
-      expect(dialog.textContent).toContain('failedToLoad: ads are not available in a browser');
-      expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    },
-  );
+    fireEvent.click(screen.getByRole('button', { name: 'Ad status' }));
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    expect(dialog.textContent).toContain('failedToLoad: ads are not available in a browser');
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
 });
 
 describe('counting without looking', () => {

@@ -16,7 +16,10 @@ interface CounterScreenProps {
   onNext: () => void;
   onPrevious: () => void;
   onReset: () => void;
+  /** Shows the last ad status: on a double tap of the title, and by the "Ad status" button. */
   onTitleDoubleTap: () => void;
+  /** Told the title bar's height below the safe area's top, at first and at each change. */
+  onTitleBarHeight?: ((px: number) => void) | undefined;
   /** Shown as a control only where the law requires a way back into the privacy choices. */
   onPrivacyOptions?: () => void;
 }
@@ -35,27 +38,45 @@ export function CounterScreen(props: CounterScreenProps) {
     <Scaffold
       title={props.title}
       onTitleDoubleTap={props.onTitleDoubleTap}
-      // The banner lies in the gap, over the body's top where the page scrolls.
-      coveredTop={props.bannerGap}
+      onTitleBarHeight={props.onTitleBarHeight}
       action={
-        props.onPrivacyOptions ? (
-          <button type="button" class="title-action" onClick={props.onPrivacyOptions}>
-            Privacy options
+        <>
+          {props.onPrivacyOptions ? (
+            <button type="button" class="title-action" onClick={props.onPrivacyOptions}>
+              Privacy options
+            </button>
+          ) : null}
+          {/* One tap, for screen readers, switch access and anyone who cannot double tap. */}
+          <button
+            type="button"
+            class="title-info"
+            aria-label="Ad status"
+            onClick={() => props.onTitleDoubleTap()}
+          >
+            <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true" focusable="false">
+              <circle class="disc" cx="12" cy="12" r="12" />
+              <path
+                class="mark"
+                d="M10.75 10h2.5v8h-2.5zM12 5.4a1.6 1.6 0 1 1 0 3.2 1.6 1.6 0 0 1 0-3.2z"
+              />
+            </svg>
           </button>
-        ) : undefined
+        </>
       }
     >
       <div
         class="panel"
         style={props.panelHeight === undefined ? undefined : { height: `${props.panelHeight}px` }}
       >
+        {/* The banner is drawn over this room, which never scrolls: the pictures below scroll
+            apart from it, so no scroll carries them under the banner. */}
+        <div
+          class="banner-gap"
+          style={props.bannerGap === undefined ? undefined : { height: `${props.bannerGap}px` }}
+        />
         <div class="panel-row">
           <div />
           <div class="content">
-            <div
-              class="banner-gap"
-              style={props.bannerGap === undefined ? undefined : { height: `${props.bannerGap}px` }}
-            />
             <div class="picture-area">
               <BeadPicture bead={previous} alt="" />
               <BeadPicture bead={bead} alt={beadLabel(bead)} fetchpriority="high" />

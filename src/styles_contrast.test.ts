@@ -78,3 +78,25 @@ describe("the contrast of a dialog's buttons", () => {
     );
   });
 });
+
+describe('the "Ad status" button', () => {
+  const fill = (selector: string) => parseColour(declarations(selector).get('fill') ?? '');
+  const bar = parseColour(declarations('.title-bar').get('background') ?? '');
+
+  // A mark, not text: WCAG asks 3:1 of graphics that a control needs to be understood.
+  it.each([
+    { state: 'at rest', disc: '.title-info .disc', mark: '.title-info .mark', least: 4.5 },
+    {
+      state: 'pressed',
+      disc: '.title-info:active .disc',
+      mark: '.title-info:active .mark',
+      least: 3,
+    },
+  ])('$state shows its mark at least $least:1 on its disc', ({ disc, mark, least }) => {
+    expect(contrast(fill(mark), fill(disc))).toBeGreaterThanOrEqual(least);
+  });
+
+  it('stands out from the blue bar at least 3:1', () => {
+    expect(contrast(fill('.title-info .disc'), bar)).toBeGreaterThanOrEqual(3);
+  });
+});

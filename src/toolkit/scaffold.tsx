@@ -1,62 +1,68 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { useDoubleTap } from './double_tap';
 
 interface ScaffoldProps {
   title: string;
   onTitleDoubleTap: () => void;
-  /** A control at the end of the title bar, clear of the page below it. */
+  /** Controls at the end of the title bar, clear of the page below it. */
   action?: ComponentChildren;
   /**
-   * How far down the body something drawn over the page covers it, in CSS pixels: a control
-   * scrolled into view, as the focus does, stays below it. The stylesheet's figure until known.
+   * Told the title bar's height below the safe area's top, in CSS pixels, at first and each
+   * time it changes: larger text or a narrow window may give it a second row.
    */
-  coveredTop?: number | undefined;
+  onTitleBarHeight?: ((px: number) => void) | undefined;
   children: ComponentChildren;
 }
 
-/** A page: the title bar and a scrolling body below it. */
-export function Scaffold({ title, onTitleDoubleTap, action, coveredTop, children }: ScaffoldProps) {
+/** A page: the title bar and a body below it that fills the rest of the window. */
+export function Scaffold({
+  title,
+  onTitleDoubleTap,
+  action,
+  onTitleBarHeight,
+  children,
+}: ScaffoldProps) {
   const onTitleClick = useDoubleTap(onTitleDoubleTap);
-  // A Space released here that went down elsewhere, on a dialog's button that closed and gave
-  // the focus back, is no press of the title.
-  const spaceDown = useRef(false);
+  const bar = useRef<HTMLElement>(null);
+  useTitleBarHeight(bar, onTitleBarHeight);
   return (
     <div class="scaffold">
-      <header class="title-bar">
-        {/* The double tap's way for keys: Enter as it goes down, Space once released, as a button
-            takes them; neither scrolls the page. A held Enter's repeats do nothing more. */}
-        <h1
-          class="title"
-          // biome-ignore lint/a11y/noNoninteractiveTabindex: the title opens "Info!" from the keyboard too
-          tabIndex={0}
-          onClick={onTitleClick}
-          onKeyDown={(event) => {
-            if (event.key !== 'Enter' && event.key !== ' ') return;
-            event.preventDefault();
-            if (event.key === ' ') spaceDown.current = true;
-            else if (!event.repeat) onTitleDoubleTap();
-          }}
-          onKeyUp={(event) => {
-            if (event.key !== ' ' || !spaceDown.current) return;
-            spaceDown.current = false;
-            event.preventDefault();
-            onTitleDoubleTap();
-          }}
-          onBlur={() => {
-            spaceDown.current = false;
-          }}
-        >
+      <header class="title-bar" ref={bar}>
+        {/* A heading, not a control: the keyboard, screen readers and switch access reach what
+            the double tap shows by a button of the page's own, beside it. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the double tap is a shortcut for touch */}
+        <h1 class="title" onClick={onTitleClick}>
           {title}
         </h1>
-        {action}
+        {action === undefined ? null : <div class="title-actions">{action}</div>}
       </header>
-      <main
-        class="body"
-        style={coveredTop === undefined ? undefined : { scrollPaddingTop: `${coveredTop}px` }}
-      >
-        {children}
-      </main>
+      <main class="body">{children}</main>
     </div>
   );
+}
+
+function useTitleBarHeight(
+  bar: { current: HTMLElement | null },
+  report: ((px: number) => void) | undefined,
+) {
+  // The latest callback, so that a new one each render does not observe afresh.
+  const latest = useRef(report);
+  latest.current = report;
+  const wanted = report !== undefined;
+  useEffect(() => {
+    const element = bar.current;
+    if (!wanted || !element || typeof ResizeObserver === 'undefined') return;
+    let last: number | undefined;
+    const observer = new ResizeObserver(() => {
+      // The inset is the bar's top padding; the banner is placed from below it.
+      const inset = Number.parseFloat(getComputedStyle(element).paddingTop) || 0;
+      const height = element.getBoundingClientRect().height - inset;
+      if (height === last) return;
+      last = height;
+      latest.current?.(height);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [bar, wanted]);
 }

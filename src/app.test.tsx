@@ -5,6 +5,7 @@ import { MyApp, main } from './main';
 import { admobAdsClient } from './platform/admob_ads';
 import { memoryForeground } from './platform/app_foreground';
 import { fakeAdMob } from './testing/fake_admob';
+import { ScriptedResizeObserver } from './testing/scripted_resize_observer';
 import { settle, testEnvironment } from './testing/test_environment';
 
 async function renderApp(stored: Record<string, string> = {}) {
@@ -25,6 +26,8 @@ const pictures = () =>
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
+  ScriptedResizeObserver.live = [];
   window.innerHeight = 768;
 });
 
@@ -143,7 +146,9 @@ describe('the counter screen', () => {
 });
 
 /** The app over a stand-in AdMob plugin, so a test can send the banner's size. */
+/** The app in the native shell, its title bar laid out at the usual 56, and its banner sent. */
 async function renderWithBanner() {
+  vi.stubGlobal('ResizeObserver', ScriptedResizeObserver);
   const admob = fakeAdMob();
   const environment = {
     ...testEnvironment(),
@@ -154,7 +159,13 @@ async function renderWithBanner() {
       <MyApp />
     </EnvironmentContext.Provider>,
   );
+  const bar = document.querySelector<HTMLElement>('.title-bar');
+  if (!bar) throw new Error('no title bar');
+  ScriptedResizeObserver.resize(bar, 56, 0);
   await settle();
+  expect(admob.calls.find((call) => call.method === 'showBanner')?.options).toMatchObject({
+    margin: 72,
+  });
   return admob;
 }
 
@@ -165,15 +176,15 @@ describe('the room for the banner', () => {
     expect(gap()?.nextElementSibling?.querySelector('.picture-area')).toBeTruthy();
     expect(gap()?.style.height).toBe('80px');
 
-    // The banner starts 8 below the title bar: 90 high, the pictures start 8 below it.
+    // The banner starts 16 below the title bar: 90 high, the pictures start 8 below it.
     admob.emit('bannerAdSizeChanged', { width: 411, height: 90 });
     await settle();
-    expect(gap()?.style.height).toBe('106px');
+    expect(gap()?.style.height).toBe('114px');
 
     for (const height of [62, 0, 90, 50]) {
       admob.emit('bannerAdSizeChanged', { width: 411, height });
       await settle();
-      expect(gap()?.style.height).toBe('106px');
+      expect(gap()?.style.height).toBe('114px');
     }
   });
 });

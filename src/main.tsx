@@ -163,6 +163,7 @@ export class _MyHomePageState {
         bead={this._counter}
         panelHeight={screenHeight - 80}
         bannerGap={this._bannerPlacement().gap}
+        onTitleBarHeight={this._titleBarResized}
         resets={this._resets}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}

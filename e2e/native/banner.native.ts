@@ -19,8 +19,8 @@ test('one banner request, for the test unit, just below the title bar, even afte
     adId: testUnits[platform],
     adSize: 'ADAPTIVE_BANNER',
     position: 'TOP_CENTER',
-    // The title bar's 56 and 8 below the safe area's top; iOS moves the banner up by the margin.
-    margin: platform === 'ios' ? -64 : 64,
+    // The title bar's 56 and 16 below the safe area's top; iOS moves the banner up by the margin.
+    margin: platform === 'ios' ? -72 : 72,
     npa: true,
   });
 

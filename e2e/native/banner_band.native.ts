@@ -13,7 +13,13 @@ const rows = [
   { width: 360, height: 740, top: 24, bottom: 48, textScale: 1 },
   { width: 360, height: 740, top: 0, bottom: 0, textScale: 1 },
   { width: 360, height: 480, top: 24, bottom: 0, textScale: 2 },
+  // The largest text sizes: the title bar grows, and the banner moves below it.
+  { width: 390, height: 844, top: 47, bottom: 34, textScale: 3 },
+  { width: 360, height: 740, top: 24, bottom: 48, textScale: 3 },
 ];
+
+/** The free space kept between the title bar's controls and the ad. */
+const controlClearance = 16;
 
 // The banner heights the ads network serves at a phone's width.
 const bannerHeights = [50, 62, 66, 90];
@@ -104,7 +110,15 @@ for (const { width, height, top, bottom, textScale } of rows) {
       native,
     }) => {
       native.state.preferredTextScale = textScale;
+      // Consent given, and a way back into it required: the bar shows "Privacy options".
+      native.consent = {
+        status: 'OBTAINED',
+        isConsentFormAvailable: true,
+        canRequestAds: true,
+        privacyOptionsRequirementStatus: 'REQUIRED',
+      };
       await openWithSaved(page, undefined);
+      await expect(page.getByRole('button', { name: 'Privacy options' })).toBeVisible();
       await setInsets(page, native, top, bottom);
       // Android's WebView scales the text itself; the root size stands in for it there.
       if (native.platform === 'android' && textScale !== 1) {
@@ -112,28 +126,37 @@ for (const { width, height, top, bottom, textScale } of rows) {
           document.documentElement.style.fontSize = `${scale * 100}%`;
         }, textScale);
       }
-      await expect.poll(() => native.callsTo('AdMob', 'showBanner').length).toBe(1);
-      const margin = Number(native.callsTo('AdMob', 'showBanner')[0]?.options.margin);
-      expect(Number.isFinite(margin)).toBe(true);
+      await expect.poll(() => native.callsTo('AdMob', 'showBanner').length).toBeGreaterThan(0);
+      // Where the banner is now: the page moves it when the bar grows, once it has loaded.
+      const band = (bannerHeight: number) => {
+        const margin = Number(native.callsTo('AdMob', 'showBanner').at(-1)?.options.margin);
+        const bandTop = bannerTop(native, margin, top);
+        return { top: bandTop, bottom: bandTop + bannerHeight };
+      };
 
       // Each banner taller than the one before, as a refresh may bring.
       for (const bannerHeight of bannerHeights) {
         bannerLoads(native, { width, height: bannerHeight });
         await native.flushed();
-        const bandTop = bannerTop(native, margin, top);
-        const band = { top: bandTop, bottom: bandTop + bannerHeight };
         for (const to of ['top', 'end'] as const) {
           // The page takes the banner's size at its next render, which may move the end.
           await expect
             .poll(
               async () => {
                 await scrollAll(page, to);
-                return partsInBand(page, band);
+                return partsInBand(page, band(bannerHeight));
               },
               { message: `${bannerHeight} high, at the ${to}` },
             )
             .toEqual([]);
         }
+        // A tap meant for the bar's controls lands well clear of the ad.
+        const controlsBottom = await page
+          .locator('header button')
+          .evaluateAll((buttons) =>
+            Math.max(...buttons.map((b) => b.getBoundingClientRect().bottom)),
+          );
+        expect(band(bannerHeight).top - controlsBottom).toBeGreaterThanOrEqual(controlClearance);
       }
     });
   });

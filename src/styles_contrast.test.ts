@@ -100,3 +100,14 @@ describe('the "Ad status" button', () => {
     expect(contrast(fill('.title-info .disc'), bar)).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('the "Privacy options" button', () => {
+  const atRest = declarations('.title-action');
+  // Its label is small text: 4.5:1 pressed as at rest.
+  it.each(['.title-action', '.title-action:active'])('%s is at least 4.5:1', (selector) => {
+    const look = declarations(selector);
+    const text = parseColour(look.get('color') ?? atRest.get('color') ?? '');
+    const fill = parseColour(look.get('background') ?? atRest.get('background') ?? '');
+    expect(contrast(text, fill)).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -168,13 +168,6 @@ export const stylesheetFeatures: Feature[] = [
     safari: '16',
     below: { degrades: 'the page bounces at its ends' },
   },
-  {
-    name: 'scroll-padding',
-    used: /scroll-padding/,
-    chrome: 69,
-    safari: '14.1',
-    below: { degrades: 'a control scrolled into view may stop under the banner' },
-  },
   { name: 'inset', used: /[{;]inset:/, chrome: 87, safari: '14.1', below: { breaks: true } },
   {
     name: ':is(), :where()',

@@ -123,6 +123,40 @@ describe('a press that is not meant for the dialog', () => {
   });
 });
 
+describe('an activation that no press came before', () => {
+  // What screen readers and switch access send: a click alone, counted as one click.
+  const activate = lift;
+
+  it.each([
+    { answer: 'Yes', expected: true },
+    { answer: 'No', expected: false },
+  ])('answers "$answer" at once, right after a tap opened the question', async ({
+    answer,
+    expected,
+  }) => {
+    const { stack, pageButton } = renderHost();
+    // The tap that opens it is over once its click has come.
+    tap(pageButton);
+    const { outcome, dialog } = openQuestion(stack);
+    expect(dialog.hasAttribute('data-pressable')).toBe(false);
+    activate(within(dialog).getByRole('button', { name: answer }));
+    await settle();
+    expect(outcome).toEqual({ answer: expected, closed: true });
+  });
+
+  it('closes a message with "Ok" at once, also after a press the browser cancelled', () => {
+    const { stack } = renderHost();
+    openInfo(stack, 'Not started yet!');
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    // A finger that went down on it in the guard time and then scrolled sends no click.
+    later(60);
+    pressDown(ok);
+    fireEvent.pointerCancel(ok, { pointerType: 'touch' });
+    activate(ok);
+    expect(stack.dialogs).toEqual([]);
+  });
+});
+
 describe('stacked dialogs', () => {
   it.each([
     { opened: 'by the same tap', gapMs: 0 },

@@ -130,19 +130,19 @@ describe('an activation that no press came before', () => {
   it.each([
     { answer: 'Yes', expected: true },
     { answer: 'No', expected: false },
-  ])('answers "$answer" at once, right after a tap opened the question', async ({
-    answer,
-    expected,
-  }) => {
-    const { stack, pageButton } = renderHost();
-    // The tap that opens it is over once its click has come.
-    tap(pageButton);
-    const { outcome, dialog } = openQuestion(stack);
-    expect(dialog.hasAttribute('data-pressable')).toBe(false);
-    activate(within(dialog).getByRole('button', { name: answer }));
-    await settle();
-    expect(outcome).toEqual({ answer: expected, closed: true });
-  });
+  ])(
+    'answers "$answer" at once, right after a tap opened the question',
+    async ({ answer, expected }) => {
+      const { stack, pageButton } = renderHost();
+      // The tap that opens it is over once its click has come.
+      tap(pageButton);
+      const { outcome, dialog } = openQuestion(stack);
+      expect(dialog.hasAttribute('data-pressable')).toBe(false);
+      activate(within(dialog).getByRole('button', { name: answer }));
+      await settle();
+      expect(outcome).toEqual({ answer: expected, closed: true });
+    },
+  );
 
   it('closes a message with "Ok" at once, also after a press the browser cancelled', () => {
     const { stack } = renderHost();

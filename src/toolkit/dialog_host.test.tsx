@@ -131,7 +131,7 @@ describe('an activation that no press came before', () => {
     { answer: 'Yes', expected: true },
     { answer: 'No', expected: false },
   ])(
-    'answers "$answer" at once, right after a tap opened the question',
+    'answers $answer at once, right after a tap opened the question',
     async ({ answer, expected }) => {
       const { stack, pageButton } = renderHost();
       // The tap that opens it is over once its click has come.
@@ -154,6 +154,69 @@ describe('an activation that no press came before', () => {
     fireEvent.pointerCancel(ok, { pointerType: 'touch' });
     activate(ok);
     expect(stack.dialogs).toEqual([]);
+  });
+});
+
+describe("a dialog's link", () => {
+  function openWithLink(stack: DialogStack) {
+    act(() => {
+      void stack.show({
+        title: 'Info!',
+        message: 'Velmora',
+        link: { label: 'Privacy policy', href: 'privacy.html' },
+        actions: [
+          { label: 'Privacy options', onPress: () => stack.pop(false) },
+          { label: 'Ok', onPress: () => stack.pop(false) },
+        ],
+      });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    return { dialog, link: within(dialog).getByRole('link', { name: 'Privacy policy' }) };
+  }
+
+  // Whether the browser would follow the link once its click has passed the dialog; the test
+  // page is never left.
+  function followed(click: () => void): boolean {
+    let went = false;
+    const watch = (event: Event) => {
+      went = !event.defaultPrevented;
+      event.preventDefault();
+    };
+    window.addEventListener('click', watch);
+    click();
+    window.removeEventListener('click', watch);
+    return went;
+  }
+
+  it('opens its page outside the app, and Tab goes round it and the buttons', () => {
+    const { stack } = renderHost();
+    const { dialog, link } = openWithLink(stack);
+    expect(link.getAttribute('href')).toBe('privacy.html');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toContain('noopener');
+
+    const ok = within(dialog).getByRole('button', { name: 'Ok' });
+    ok.focus();
+    fireEvent.keyDown(ok, { key: 'Tab' });
+    expect(document.activeElement).toBe(link);
+    fireEvent.keyDown(link, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(ok);
+  });
+
+  it.each([
+    { press: 'a tap right after it opened', downAt: 60, follows: false },
+    { press: 'a tap once the guard time is over', downAt: pressGuardMs + 10, follows: true },
+    { press: 'an activation that no press came before', downAt: undefined, follows: true },
+  ])('$press: followed $follows', ({ downAt, follows }) => {
+    const { stack } = renderHost();
+    const { link } = openWithLink(stack);
+    if (downAt !== undefined) {
+      later(downAt);
+      pressDown(link);
+    }
+    expect(followed(() => lift(link))).toBe(follows);
+    // Following it leaves the dialog open, for when the user comes back.
+    expect(stack.top?.title).toBe('Info!');
   });
 });
 

@@ -204,6 +204,20 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
             {dialog.message}
           </p>
         ) : null}
+        {dialog.link ? (
+          <a
+            class="dialog-link"
+            href={dialog.link.href}
+            // Never in the app's own window: the page it leaves would lose its place.
+            target="_blank"
+            rel="noopener"
+            onClick={(event) => {
+              if (!answers(event)) event.preventDefault();
+            }}
+          >
+            {dialog.link.label}
+          </a>
+        ) : null}
         <div class="dialog-actions">
           {dialog.actions.map((action, index) => (
             <button
@@ -236,14 +250,14 @@ function openerOf(pressed: HTMLElement | undefined): Element | null {
 }
 
 /**
- * Tab past the last button goes round to the first, and Shift+Tab before the first to the last:
+ * Tab past the last control goes round to the first, and Shift+Tab before the first to the last:
  * a modal dialog lets the focus out to the browser's own controls, and to the page's body for
  * one press.
  */
 function keepTabInside(event: KeyboardEvent, dialog: HTMLElement): void {
-  const buttons = Array.from(dialog.querySelectorAll<HTMLElement>('button'));
-  const first = buttons[0];
-  const last = buttons[buttons.length - 1];
+  const controls = Array.from(dialog.querySelectorAll<HTMLElement>('button, a[href]'));
+  const first = controls[0];
+  const last = controls[controls.length - 1];
   if (!first || !last) return;
   const [edge, wrapTo] = event.shiftKey ? [first, last] : [last, first];
   if (document.activeElement !== edge) return;

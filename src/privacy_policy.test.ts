@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { privacyPolicyHref, publishedPrivacyPolicyUrl } from './privacy_policy';
 
@@ -16,5 +18,24 @@ describe('the privacy policy link', () => {
     const url = new URL(publishedPrivacyPolicyUrl);
     expect(url.protocol).toBe('https:');
     expect(['localhost', '127.0.0.1']).not.toContain(url.hostname);
+  });
+});
+
+describe('the privacy policy page', () => {
+  const page = readFileSync('public/privacy.html', 'utf8');
+  const policy =
+    /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/.exec(page)?.[1] ?? '';
+
+  it('allows its own stylesheet by hash and nothing else of its own', () => {
+    const styles = Array.from(page.matchAll(/<style>([\s\S]*?)<\/style>/g), (found) => found[1]);
+    const hashes = styles.map(
+      (style) => `'sha256-${createHash('sha256').update(style ?? '').digest('base64')}'`,
+    );
+    expect(hashes).toHaveLength(1);
+    // An edit of the stylesheet needs the new hash in the policy: this says which.
+    expect(policy).toBe(
+      `default-src 'none'; style-src ${hashes.join(' ')}; base-uri 'none'; form-action 'none'`,
+    );
+    expect(page).not.toMatch(/<script|\son\w+=/i);
   });
 });

@@ -28,9 +28,8 @@ describe('the privacy policy page', () => {
 
   it('allows its own stylesheet by hash and nothing else of its own', () => {
     const styles = Array.from(page.matchAll(/<style>([\s\S]*?)<\/style>/g), (found) => found[1]);
-    const hashes = styles.map(
-      (style) => `'sha256-${createHash('sha256').update(style ?? '').digest('base64')}'`,
-    );
+    const sha256 = (text = '') => createHash('sha256').update(text).digest('base64');
+    const hashes = styles.map((style) => `'sha256-${sha256(style)}'`);
     expect(hashes).toHaveLength(1);
     // An edit of the stylesheet needs the new hash in the policy: this says which.
     expect(policy).toBe(

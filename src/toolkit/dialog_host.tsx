@@ -6,8 +6,8 @@ import type { DialogStack, OpenDialog } from './dialog_stack';
  * How long a dialog takes no tap after it opens. A quick double tap on a button that opens a
  * dialog puts its second tap on the dialog, where "Yes" or the backdrop may sit: Android counts a
  * second tap within 300 ms of the first's release as part of a double tap (ViewConfiguration's
- * double-tap timeout; Flutter's is the same), and a 90 ms double tap in Chromium put the second
- * press 20-80 ms after the dialog opened. A deliberate tap comes once the dialog has been read.
+ * double-tap timeout), and a 90 ms double tap in Chromium put the second press 20-80 ms after
+ * the dialog opened. A deliberate tap comes once the dialog has been read.
  */
 export const pressGuardMs = 300;
 

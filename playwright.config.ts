@@ -29,7 +29,8 @@ export default defineConfig<{ platform: Platform }>({
       // The most common Android size: the journeys about taps and layout run there too.
       name: 'phone 360x740',
       use: { viewport: { width: 360, height: 740 } },
-      testMatch: /(stepping|dialogs|layout|saved_count|counting_without_looking)\.e2e\.ts$/,
+      testMatch:
+        /(stepping|dialogs|layout|saved_count|counting_without_looking|privacy_policy)\.e2e\.ts$/,
     },
     // The native shell: Capacitor's own bridge over a scripted native side (e2e/native/).
     {

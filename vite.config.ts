@@ -43,15 +43,16 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The app and every bead picture at every density, so counting works offline.
+        // The app and every bead picture at every density, so counting works offline; and the
+        // privacy policy the app links to (public/privacy.html), so that link opens offline too.
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         // The page the native shell shows in place of the app (capacitor.config.ts) is no part of it.
         globIgnores: ['**/node_modules/**', 'cannot_start.html'],
         // Only the bundler's files are named by their content. The pictures keep their names
         // from version to version, so they are precached by a revision of their bytes.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.js$/,
-        // No catch-all page: the precache answers the app's own page (its folder, index.html) and
-        // leaves every other page of the site to the site. A link to the app may carry any query.
+        // No catch-all page: the precache answers the app's own pages (its folder, index.html,
+        // privacy.html) and leaves every other page of the site to the site. A link to the app may carry any query.
         navigateFallback: null,
         ignoreURLParametersMatching: [/.*/],
         cleanupOutdatedCaches: true,

@@ -52,6 +52,40 @@ test.describe('reset', () => {
   });
 });
 
+// What screen readers and switch access send: a click alone, with no press before it.
+for (const by of ['click()', 'a click event counted as one click'] as const) {
+  test(`an activation by ${by} answers "Yes" right after the question opens`, async ({ page }) => {
+    await openWithSaved(page, '37');
+    await expectBead(page, 37);
+    // Answers the moment the question opens, well inside the time it takes no tap.
+    const watch = await page.evaluateHandle(
+      (by) => ({
+        answered: new Promise<{ pressable: boolean }>((resolve) => {
+          new MutationObserver((_, observer) => {
+            const question = document.querySelector('dialog[open][role="alertdialog"]');
+            const yes = Array.from(question?.querySelectorAll('button') ?? []).find(
+              (button) => button.textContent === 'Yes',
+            );
+            if (!question || !yes) return;
+            observer.disconnect();
+            const pressable = question.hasAttribute('data-pressable');
+            if (by === 'click()') yes.click();
+            else yes.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+            resolve({ pressable });
+          }).observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+      }),
+      by,
+    );
+    await page.getByRole('button', { name: 'Reset(37)' }).tap();
+    expect(await watch.evaluate((watching) => watching.answered)).toEqual({ pressable: false });
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    await expectBead(page, 1);
+    await page.reload();
+    await expectBead(page, 1);
+  });
+}
+
 test('a held Enter opens the question once and leaves the answer to the next press', async ({
   page,
 }) => {

@@ -7,11 +7,8 @@ const port = ownServerPort(2);
 
 test.use({ baseURL: `http://127.0.0.1:${port}/` });
 
-// Pages a site may host beside the app: its own, never the app's.
-const pages = {
-  '/privacy.html': '<!doctype html><title>Privacy</title><h1>Privacy policy</h1>',
-  '/help/': '<!doctype html><title>Help</title><h1>Help</h1>',
-};
+// A page a site may host beside the app: its own, never the app's.
+const pages = { '/help/': '<!doctype html><title>Help</title><h1>Help</h1>' };
 
 let server: StaticServer | undefined;
 
@@ -23,7 +20,7 @@ test.afterAll(async () => {
   await server?.close();
 });
 
-test('pages beside the app come from the site; the app itself from its worker', async ({
+test('the worker answers the app and its privacy policy, offline too; other pages come from the site', async ({
   page,
   context,
 }) => {
@@ -37,13 +34,19 @@ test('pages beside the app come from the site; the app itself from its worker', 
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
 
+  const policy = page.getByRole('heading', { name: 'Velmora privacy policy' });
   await page.goto('privacy.html');
-  await expect(page.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  await expect(policy).toBeVisible();
   await page.goto('help/');
   await expect(page.getByRole('heading', { name: 'Help' })).toBeVisible();
 
-  // Offline, the app opens from its worker, whatever the link to it carries.
   await context.setOffline(true);
+  // Offline, the app opens from its worker, whatever the link to it carries.
   await page.goto('./?from=homescreen');
   await expectBead(page, 7);
+  // The app links to its privacy policy, which opens wherever the app does.
+  await page.goto('privacy.html');
+  await expect(policy).toBeVisible();
+  // No other page of the site is the worker's to answer, not even with the app's own page.
+  await expect(page.goto('help/')).rejects.toThrow();
 });

@@ -9,9 +9,10 @@ import { type CountChange, feedbackFor } from './feedback';
 import { listenHandsFree } from './hands_free';
 import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { rootFontSize } from './platform/text_size';
+import { privacyPolicyLink } from './privacy_policy';
 import { StayOn } from './stay_on';
 import { AppShell } from './toolkit/app_shell';
-import type { DialogAction } from './toolkit/dialog_stack';
+import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
 const countKey = 'count';
@@ -168,7 +169,9 @@ export class _MyHomePageState {
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
         onReset={this._resetCounter}
-        onTitleDoubleTap={() => void this._showMsg(this._msg, this._privacyActions())}
+        onTitleDoubleTap={() =>
+          void this._showMsg(this._msg, this._privacyActions(), privacyPolicyLink())
+        }
         onPrivacyOptions={this._privacyOptionsRequired ? this._openPrivacyOptions : undefined}
       />
     );
@@ -232,15 +235,17 @@ export class _MyHomePageState {
     return this._resetQuestion;
   };
 
-  /** Shows `text` (or no text) with an "Ok" button; resolves false after "Ok". */
+  /** Shows `text` (or no text) with an "Ok" button, and `link` if given; resolves false after "Ok". */
   readonly _showMsg = (
     text: string | undefined,
     moreActions: readonly DialogAction[] = [],
+    link?: DialogLink,
   ): Promise<boolean | undefined> => {
     const { dialogs } = this.environment;
     return dialogs.show<boolean>({
       title: 'Info!',
       message: text,
+      link,
       actions: [...moreActions, { label: 'Ok', onPress: () => dialogs.pop(false) }],
     });
   };

@@ -111,3 +111,9 @@ describe('the "Privacy options" button', () => {
     expect(contrast(text, fill)).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+it("a dialog's link is at least 4.5:1 on the dialog", () => {
+  const dialog = parseColour(declarations('.dialog').get('background') ?? 'transparent');
+  const link = parseColour(declarations('.dialog-link').get('color') ?? 'transparent');
+  expect(contrast(link, dialog)).toBeGreaterThanOrEqual(4.5);
+});

@@ -123,6 +123,103 @@ describe('a press that is not meant for the dialog', () => {
   });
 });
 
+describe('an activation that no press came before', () => {
+  // What screen readers and switch access send: a click alone, counted as one click.
+  const activate = lift;
+
+  it.each([
+    { answer: 'Yes', expected: true },
+    { answer: 'No', expected: false },
+  ])(
+    'answers $answer at once, right after a tap opened the question',
+    async ({ answer, expected }) => {
+      const { stack, pageButton } = renderHost();
+      // The tap that opens it is over once its click has come.
+      tap(pageButton);
+      const { outcome, dialog } = openQuestion(stack);
+      expect(dialog.hasAttribute('data-pressable')).toBe(false);
+      activate(within(dialog).getByRole('button', { name: answer }));
+      await settle();
+      expect(outcome).toEqual({ answer: expected, closed: true });
+    },
+  );
+
+  it('closes a message with "Ok" at once, also after a press the browser cancelled', () => {
+    const { stack } = renderHost();
+    openInfo(stack, 'Not started yet!');
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    // A finger that went down on it in the guard time and then scrolled sends no click.
+    later(60);
+    pressDown(ok);
+    fireEvent.pointerCancel(ok, { pointerType: 'touch' });
+    activate(ok);
+    expect(stack.dialogs).toEqual([]);
+  });
+});
+
+describe("a dialog's link", () => {
+  function openWithLink(stack: DialogStack) {
+    act(() => {
+      void stack.show({
+        title: 'Info!',
+        message: 'Velmora',
+        link: { label: 'Privacy policy', href: 'privacy.html' },
+        actions: [
+          { label: 'Privacy options', onPress: () => stack.pop(false) },
+          { label: 'Ok', onPress: () => stack.pop(false) },
+        ],
+      });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    return { dialog, link: within(dialog).getByRole('link', { name: 'Privacy policy' }) };
+  }
+
+  // Whether the browser would follow the link once its click has passed the dialog; the test
+  // page is never left.
+  function followed(click: () => void): boolean {
+    let went = false;
+    const watch = (event: Event) => {
+      went = !event.defaultPrevented;
+      event.preventDefault();
+    };
+    window.addEventListener('click', watch);
+    click();
+    window.removeEventListener('click', watch);
+    return went;
+  }
+
+  it('opens its page outside the app, and Tab goes round it and the buttons', () => {
+    const { stack } = renderHost();
+    const { dialog, link } = openWithLink(stack);
+    expect(link.getAttribute('href')).toBe('privacy.html');
+    expect(link.getAttribute('target')).toBe('_blank');
+    expect(link.getAttribute('rel')).toContain('noopener');
+
+    const ok = within(dialog).getByRole('button', { name: 'Ok' });
+    ok.focus();
+    fireEvent.keyDown(ok, { key: 'Tab' });
+    expect(document.activeElement).toBe(link);
+    fireEvent.keyDown(link, { key: 'Tab', shiftKey: true });
+    expect(document.activeElement).toBe(ok);
+  });
+
+  it.each([
+    { press: 'a tap right after it opened', downAt: 60, follows: false },
+    { press: 'a tap once the guard time is over', downAt: pressGuardMs + 10, follows: true },
+    { press: 'an activation that no press came before', downAt: undefined, follows: true },
+  ])('$press: followed $follows', ({ downAt, follows }) => {
+    const { stack } = renderHost();
+    const { link } = openWithLink(stack);
+    if (downAt !== undefined) {
+      later(downAt);
+      pressDown(link);
+    }
+    expect(followed(() => lift(link))).toBe(follows);
+    // Following it leaves the dialog open, for when the user comes back.
+    expect(stack.top?.title).toBe('Info!');
+  });
+});
+
 describe('stacked dialogs', () => {
   it.each([
     { opened: 'by the same tap', gapMs: 0 },

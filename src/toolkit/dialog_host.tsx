@@ -6,8 +6,8 @@ import type { DialogStack, OpenDialog } from './dialog_stack';
  * How long a dialog takes no tap after it opens. A quick double tap on a button that opens a
  * dialog puts its second tap on the dialog, where "Yes" or the backdrop may sit: Android counts a
  * second tap within 300 ms of the first's release as part of a double tap (ViewConfiguration's
- * double-tap timeout; Flutter's is the same), and a 90 ms double tap in Chromium put the second
- * press 20-80 ms after the dialog opened. A deliberate tap comes once the dialog has been read.
+ * double-tap timeout), and a 90 ms double tap in Chromium put the second press 20-80 ms after
+ * the dialog opened. A deliberate tap comes once the dialog has been read.
  */
 export const pressGuardMs = 300;
 
@@ -21,6 +21,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
     return unsubscribe;
   }, [stack]);
   const lastPressed = useLastPressedControl();
+  const pressOfClick = usePressOfClick();
   const returnFocus = useFocusReturn();
   return (
     <>
@@ -30,6 +31,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
           dialog={dialog}
           stack={stack}
           lastPressed={lastPressed}
+          pressOfClick={pressOfClick}
           returnFocus={returnFocus}
         />
       ))}
@@ -59,6 +61,46 @@ function useLastPressedControl(): () => HTMLElement | undefined {
 }
 
 /**
+ * When the press that made the click now being dispatched went down, wherever it did, or
+ * undefined for a click that no press came before: a key's, or an activation from a screen
+ * reader or switch access, which send a click alone.
+ */
+function usePressOfClick(): () => number | undefined {
+  // On the clock of events' timeStamp, which is performance.now()'s.
+  const pending = useRef<number | undefined>(undefined);
+  const ofClick = useRef<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const down = (event: Event) => {
+      pending.current = event.timeStamp;
+    };
+    // A press the browser takes over (a scroll) ends in no click.
+    const cancel = () => {
+      pending.current = undefined;
+    };
+    // Each click ends the press before it, so a later click alone is not taken for its end.
+    const click = () => {
+      ofClick.current = pending.current;
+      pending.current = undefined;
+    };
+    const listeners = [
+      ['pointerdown', down],
+      ['pointercancel', cancel],
+      ['click', click],
+    ] as const;
+    // Before any control's own handler, which reads it.
+    for (const [type, listener] of listeners) {
+      document.addEventListener(type, listener, { capture: true });
+    }
+    return () => {
+      for (const [type, listener] of listeners) {
+        document.removeEventListener(type, listener, { capture: true });
+      }
+    };
+  }, []);
+  return () => ofClick.current;
+}
+
+/**
  * Gives the focus back to a closed dialog's opener once the page's text that trails its pictures
  * by a frame (useValueAfterPaint) has caught up: the answer may change the opener's label, and a
  * screen reader reads the label the control has as it takes the focus.
@@ -80,10 +122,11 @@ interface DialogViewProps {
   dialog: OpenDialog;
   stack: DialogStack;
   lastPressed: () => HTMLElement | undefined;
+  pressOfClick: () => number | undefined;
   returnFocus: (opener: HTMLElement) => void;
 }
 
-function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps) {
+function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: DialogViewProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
@@ -91,8 +134,6 @@ function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps
   const focusIndex = marked === -1 ? 0 : marked;
   // On the clock of performance.now() and of events' timeStamp; no press counts before opening.
   const pressableAt = useRef(Number.POSITIVE_INFINITY);
-  // When the press now under way went down on the dialog; none if it began elsewhere.
-  const pressStart = useRef<number | undefined>(undefined);
   // Marks the dialog once a tap counts, for the buttons' pressed look; the times above decide.
   const [pressable, setPressable] = useState(false);
 
@@ -116,17 +157,18 @@ function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps
     if (stack.top?.id === dialog.id) stack.pop();
   };
 
-  /** Whether `click` answers the dialog: only a press that went down on it after the guard does. */
+  /**
+   * Whether `click` answers the dialog: a press answers only if it went down after the guard
+   * time, and a click that no press came before answers at once.
+   */
   const answers = (click: MouseEvent): boolean => {
-    // The clicks of Enter or Space on the focused button, or of a screen reader, have no count.
-    // They act on the button the user has been shown in focus, the harmless answer at first, so
-    // they count at once.
+    // Enter or Space on the focused button: it acts on what the user has been shown in focus.
     if (click.detail === 0) return true;
-    const start = pressStart.current;
-    pressStart.current = undefined;
-    // A press that went down elsewhere began before the dialog was shown, as a modal one covers
-    // the whole page.
-    return start !== undefined && start >= pressableAt.current;
+    const start = pressOfClick();
+    // A screen reader's or switch access's activation: a deliberate choice of this button.
+    if (start === undefined) return true;
+    // A press that began before the dialog opened, or too soon after, is a double tap's.
+    return start >= pressableAt.current;
   };
 
   return (
@@ -137,9 +179,6 @@ function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps
       aria-labelledby={titleId}
       aria-describedby={dialog.message ? messageId : undefined}
       data-pressable={pressable ? '' : undefined}
-      onPointerDown={(event) => {
-        pressStart.current = event.timeStamp;
-      }}
       onKeyDown={(event) => {
         // A held Enter repeats, and each repeat presses the focused button: the key went down
         // before, perhaps on the button that opened this dialog.
@@ -164,6 +203,20 @@ function DialogView({ dialog, stack, lastPressed, returnFocus }: DialogViewProps
           <p id={messageId} class="dialog-message">
             {dialog.message}
           </p>
+        ) : null}
+        {dialog.link ? (
+          <a
+            class="dialog-link"
+            href={dialog.link.href}
+            // Never in the app's own window: the page it leaves would lose its place.
+            target="_blank"
+            rel="noopener"
+            onClick={(event) => {
+              if (!answers(event)) event.preventDefault();
+            }}
+          >
+            {dialog.link.label}
+          </a>
         ) : null}
         <div class="dialog-actions">
           {dialog.actions.map((action, index) => (
@@ -197,14 +250,14 @@ function openerOf(pressed: HTMLElement | undefined): Element | null {
 }
 
 /**
- * Tab past the last button goes round to the first, and Shift+Tab before the first to the last:
+ * Tab past the last control goes round to the first, and Shift+Tab before the first to the last:
  * a modal dialog lets the focus out to the browser's own controls, and to the page's body for
  * one press.
  */
 function keepTabInside(event: KeyboardEvent, dialog: HTMLElement): void {
-  const buttons = Array.from(dialog.querySelectorAll<HTMLElement>('button'));
-  const first = buttons[0];
-  const last = buttons[buttons.length - 1];
+  const controls = Array.from(dialog.querySelectorAll<HTMLElement>('button, a[href]'));
+  const first = controls[0];
+  const last = controls[controls.length - 1];
   if (!first || !last) return;
   const [edge, wrapTo] = event.shiftKey ? [first, last] : [last, first];
   if (document.activeElement !== edge) return;

@@ -5,9 +5,16 @@ export interface DialogAction {
   autofocus?: boolean;
 }
 
+/** A link under a dialog's message, to a page that opens beside the app. */
+export interface DialogLink {
+  label: string;
+  href: string;
+}
+
 export interface DialogContent {
   title: string;
   message?: string | undefined;
+  link?: DialogLink | undefined;
   actions: readonly DialogAction[];
   /** "alertdialog" for a question that needs an answer before going on. */
   role?: 'dialog' | 'alertdialog';

@@ -125,7 +125,7 @@ class AdMobBanner implements BannerAd {
   retryAt = 0;
   cancelRetry: () => void = () => {};
   handles: Promise<ListenerHandle[]> | undefined;
-  /** Released while loading: its outcome still has to come, and the banner to be taken down. */
+  /** Taken down while loading (released, or consent withdrawn): its outcome is still to come. */
   awaitingOutcome = false;
   /** Failed because consent does not allow ads: it goes again when consent is asked again. */
   waitingForConsent = false;
@@ -154,7 +154,7 @@ const retryDelay = (failures: number) => Math.min(firstRetryMs * 2 ** failures, 
 
 interface AdMobOptions {
   platform: string;
-  /** Where consent that did not allow ads is asked again, once the banner's back-off is over. */
+  /** Where consent that did not allow ads is asked again, once its back-off is over. */
   foreground?: AppForeground;
   load?: () => Promise<AdMobPlugin>;
   now?: () => number;
@@ -177,10 +177,10 @@ const samePosition = (a: BannerPosition | undefined, b: BannerPosition | undefin
  *
  * Consent comes first, as Google asks: the consent information, its form where one is required,
  * and the Mobile Ads SDK is started only once ads may be requested (on iOS the plugin is patched
- * to give its forms the app's view before `initialize`, see patches/). A form may open only when the user is not counting: consent is asked at launch,
- * when the app comes back to the foreground once the banner's back-off is over, and after the
- * privacy options form; never from a retry timer, which only brings back a banner that consent
- * already allows.
+ * to give its forms the app's view before `initialize`, see patches/). A form may open only
+ * when the user is not counting: consent is asked at launch, when the app comes back to the
+ * foreground once consent's own back-off is over, and after the privacy options form; never
+ * from a retry timer, which only brings back a banner that consent already allows.
  */
 export function admobAdsClient({
   platform,

@@ -129,6 +129,14 @@ describe('a count another window saves', () => {
     expect(saved()).toBe('21');
   });
 
+  it('removed there, is saved again by this page at once', async () => {
+    const { state, saved, savedElsewhere } = await pageAt('5');
+    savedElsewhere(null);
+    await settle();
+    expect(state._counter).toBe(5);
+    expect(saved()).toBe('5');
+  });
+
   it('is no longer heard once the page has gone', async () => {
     const { state, renders, savedElsewhere } = await pageAt('5');
     state.dispose();

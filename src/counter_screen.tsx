@@ -13,6 +13,8 @@ interface CounterScreenProps {
   bannerGap?: number;
   /** How many resets the user has confirmed: each is announced, even one that was at bead 1. */
   resets?: number;
+  /** Said under Reset while the count is not being saved. */
+  note?: string | undefined;
   onNext: () => void;
   onPrevious: () => void;
   onReset: () => void;
@@ -86,6 +88,12 @@ export function CounterScreen(props: CounterScreenProps) {
             <button type="button" class="reset-button" onClick={props.onReset}>
               Reset({textBead})
             </button>
+            {/* The live region below says it to a screen reader, once. */}
+            {props.note ? (
+              <p class="save-note" aria-hidden="true">
+                {props.note}
+              </p>
+            ) : null}
           </div>
           <div />
         </div>
@@ -93,6 +101,8 @@ export function CounterScreen(props: CounterScreenProps) {
       <p class="visually-hidden" aria-live="polite">
         {/* A new element for each reset: a screen reader speaks the text added, even unchanged. */}
         <span key={textResets}>{beadLabel(textBead)}</span>
+        {/* Heard once as it comes, rather than a dialog in the way of counting. */}
+        {props.note ? <span> {props.note}</span> : null}
       </p>
     </Scaffold>
   );

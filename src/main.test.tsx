@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { _MyHomePageState } from './main';
+import { cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EnvironmentContext } from './environment';
+import { _MyHomePageState, MyApp } from './main';
+import type { memoryForeground } from './platform/app_foreground';
 import type { memoryHaptics } from './platform/haptics';
 import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
 
@@ -177,3 +180,77 @@ describe('render', () => {
     expect(environment.orientation.requests).toBe(2);
   });
 });
+
+describe('the saved count, on the screen', () => {
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    Reflect.deleteProperty(document, 'visibilityState');
+    Reflect.deleteProperty(document, 'hidden');
+  });
+
+  /** The app over a store that held 30, and refuses writes from now on. */
+  async function appOverRefusingStore() {
+    const environment = testEnvironment({ count: '30' });
+    render(
+      <EnvironmentContext.Provider value={environment}>
+        <MyApp />
+      </EnvironmentContext.Provider>,
+    );
+    await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
+    const plugin = environment.preferencesPlugin;
+    plugin.failure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    return { environment, plugin, next: () => screen.getByRole('button', { name: 'Next bead' }) };
+  }
+
+  it.each([
+    { signal: 'the page hidden', send: () => hidePage() },
+    { signal: 'the page left', send: () => window.dispatchEvent(new Event('pagehide')) },
+    {
+      signal: "the app's pause",
+      send: (foreground: ReturnType<typeof memoryForeground>) => foreground.pause(),
+    },
+  ])('tries a failed save again at once on $signal', async ({ send }) => {
+    const { environment, plugin, next } = await appOverRefusingStore();
+    next().click();
+    await settle();
+    expect(plugin.values.get('count')).toBe('30');
+
+    plugin.failure = undefined;
+    send(environment.foreground as ReturnType<typeof memoryForeground>);
+    await settle();
+    expect(plugin.values.get('count')).toBe('31');
+  });
+
+  it('says once, under Reset, that the count is not being saved, until a save lands', async () => {
+    vi.useFakeTimers();
+    const { plugin, next } = await appOverRefusingStore();
+    const text = 'The count cannot be saved right now.';
+    // Seen under Reset, and heard from the page's live region.
+    const shown = () =>
+      screen
+        .queryAllByText(text)
+        .filter((element) => !element.closest('[aria-live]'))
+        .map((element) => element.previousElementSibling?.textContent);
+    const heard = () => document.querySelector('[aria-live]')?.textContent ?? '';
+    next().click();
+    next().click();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(shown()).toEqual(['Reset(32)']);
+    expect(heard()).toBe(`Bead 32 of 60 ${text}`);
+    expect(screen.queryAllByRole('dialog')).toEqual([]);
+
+    plugin.failure = undefined;
+    next().click();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown()).toEqual([]);
+    expect(heard()).toBe('Bead 33 of 60');
+    expect(plugin.values.get('count')).toBe('33');
+  });
+});
+
+function hidePage(): void {
+  Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+  Object.defineProperty(document, 'hidden', { value: true, configurable: true });
+  document.dispatchEvent(new Event('visibilitychange'));
+}

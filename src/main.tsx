@@ -2,12 +2,14 @@ import { render } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { appTitle } from './app_title';
 import { bannerPlacement, titleBarHeight } from './banner_placement';
-import { firstBead, isBeadNumber, lastBead } from './bead_number';
+import { firstBead, lastBead } from './bead_number';
+import { type Move, SavedCount, storeInt } from './count/saved_count';
 import { CounterScreen } from './counter_screen';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
 import { type CountChange, feedbackFor } from './feedback';
 import { listenHandsFree } from './hands_free';
 import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
+import { listenForLeaving } from './platform/page_leaving';
 import { rootFontSize } from './platform/text_size';
 import { privacyPolicyLink } from './privacy_policy';
 import { StayOn } from './stay_on';
@@ -15,7 +17,6 @@ import { AppShell } from './toolkit/app_shell';
 import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
-const countKey = 'count';
 const resetQuestionTitle = 'Warning!';
 
 /** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
@@ -79,6 +80,10 @@ export function MyHomePage({ title }: { title: string }) {
       ),
     [state, environment],
   );
+  useEffect(
+    () => listenForLeaving(environment.foreground, () => state._saveBeforeLeaving()),
+    [state, environment],
+  );
   return state.build({ screenHeight: useScreenHeight() });
 }
 
@@ -92,7 +97,6 @@ export class _MyHomePageState {
   _counter = firstBead;
   _msg: string | undefined = undefined;
   _bannerAd: BannerAd | undefined = undefined;
-  _savedCount = firstBead;
   /** The tallest banner drawn so far, in CSS pixels; it sets the gap above the pictures. */
   _bannerHeight = 0;
   /** The title bar's height below the safe area's top, once laid out; the banner goes below. */
@@ -102,17 +106,11 @@ export class _MyHomePageState {
   /** Keeps the screen on for a while after each step. */
   readonly _stayOn: StayOn;
 
-  // Nothing is written before the saved number has been read: steps wait here until it is in,
-  // so that one taken at start is not lost, nor the saved number overwritten from bead 1.
-  private _loaded = false;
-  private _loading: Promise<void> | undefined;
-  private _waitingForLoad: (() => void)[] = [];
-  private _runningWaitingSteps = false;
+  /** The count as the store keeps it: loads, saves, and follows other windows. */
+  private readonly _saved: SavedCount;
   private _resetQuestion: Promise<boolean | undefined> | undefined;
   private _privacyOptionsRequired = false;
   private _disposed = false;
-  private _stopHearingOtherWindows: (() => void) | undefined;
-  private _askedToKeep = false;
 
   constructor(
     readonly title: string,
@@ -120,6 +118,19 @@ export class _MyHomePageState {
     private readonly scheduleRender: () => void,
   ) {
     this._stayOn = new StayOn(environment.screenAwake);
+    this._saved = new SavedCount(environment.preferences, {
+      shown: () => this._counter,
+      show: (count) =>
+        this.setState(() => {
+          this._counter = count;
+        }),
+      noteChanged: () => this.scheduleRender(),
+    });
+  }
+
+  /** The number last read from the store, or saved there by another window. */
+  get _savedCount(): number {
+    return this._saved.savedCount;
   }
 
   /** Runs `change` now and renders the page afterwards. */
@@ -140,17 +151,13 @@ export class _MyHomePageState {
     const banner = this.createBannerAd();
     void ads.load(banner);
     this._bannerAd = banner;
-    void this._loadData();
-    this._stopHearingOtherWindows = this.environment.preferences.onChange(
-      countKey,
-      this._adoptSavedElsewhere,
-    );
+    this._saved.start();
   }
 
   dispose(): void {
     this._disposed = true;
     this._stayOn.dispose();
-    this._stopHearingOtherWindows?.();
+    this._saved.dispose();
     if (this._bannerAd) void this.environment.ads.release(this._bannerAd);
   }
 
@@ -166,6 +173,7 @@ export class _MyHomePageState {
         bannerGap={this._bannerPlacement().gap}
         onTitleBarHeight={this._titleBarResized}
         resets={this._resets}
+        note={this._saved.note}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
         onReset={this._resetCounter}
@@ -185,7 +193,7 @@ export class _MyHomePageState {
           return;
         }
         this._counter += 1;
-        this._saveCounter();
+        this._saveCounter(1);
         this._changed({ kind: 'step', to: this._counter });
       }),
     );
@@ -198,7 +206,7 @@ export class _MyHomePageState {
           return;
         }
         this._counter -= 1;
-        this._saveCounter();
+        this._saveCounter(-1);
         this._changed({ kind: 'step', to: this._counter });
       }),
     );
@@ -221,7 +229,7 @@ export class _MyHomePageState {
               this.setState(() => {
                 this._counter = firstBead;
                 this._resets += 1;
-                this._saveCounter();
+                this._saveCounter('reset');
                 this._changed({ kind: 'reset' });
               }),
             );
@@ -322,15 +330,8 @@ export class _MyHomePageState {
   }
 
   /** Saves `value` under `key`; resolves with the store's commit result, false if it failed. */
-  async savePreference(key: string, value: number): Promise<boolean> {
-    try {
-      const store = await this.environment.preferences.obtain();
-      void store.writeInt(key, value);
-      return await store.commit();
-    } catch {
-      // Counting goes on in memory; the next save tries the store again.
-      return false;
-    }
+  savePreference(key: string, value: number): Promise<boolean> {
+    return storeInt(this.environment.preferences, key, value);
   }
 
   /**
@@ -338,75 +339,27 @@ export class _MyHomePageState {
    * that failed is tried again by the next step, before anything is saved.
    */
   _loadData(): Promise<void> {
-    this._loading ??= this._readSavedCount().finally(() => {
-      this._loading = undefined;
-      this._runWaitingSteps();
-    });
-    return this._loading;
+    return this._saved.load();
   }
 
-  private async _readSavedCount(): Promise<void> {
-    try {
-      const store = await this.environment.preferences.obtain();
-      const stored = store.readInt(countKey);
-      this.setState(() => {
-        // Anything but a bead number (edited, corrupted, another version's) is ignored.
-        this._savedCount = isBeadNumber(stored) ? stored : firstBead;
-        this._counter = this._savedCount;
-      });
-      this._loaded = true;
-    } catch {
-      // Unreadable for now: the waiting steps count on in memory, and nothing is saved yet.
-    }
+  /** The page is hidden or left: a save that has not landed yet is tried again now. */
+  _saveBeforeLeaving(): void {
+    this._saved.leaving();
   }
 
   private _afterLoad(step: () => void): void {
-    if (this._loaded) {
-      step();
-      return;
-    }
-    this._waitingForLoad.push(step);
-    void this._loadData();
-  }
-
-  private _runWaitingSteps(): void {
-    this._runningWaitingSteps = true;
-    try {
-      for (const step of this._waitingForLoad.splice(0)) step();
-    } finally {
-      this._runningWaitingSteps = false;
-    }
+    this._saved.whenLoaded(step);
   }
 
   /** Saves the bead number, once the saved one has been read: never over a number unseen. */
-  private _saveCounter(): void {
-    if (!this._loaded) return;
-    void this.savePreference(countKey, this._counter);
-    // Once there is a count to lose, the browser is asked not to clear it; once is enough.
-    if (!this._askedToKeep) {
-      this._askedToKeep = true;
-      this.environment.preferences.askToKeep();
-    }
+  private _saveCounter(move: Move): void {
+    this._saved.moved(move);
   }
-
-  /**
-   * Another window of the app saved `stored`: this page shows it and counts on from it, whatever
-   * dialog is open, and also while its own read has not come in (that read brings the same or a
-   * newer number). A removal or a number that is no bead is ignored, and this page's next step
-   * saves its count again.
-   */
-  readonly _adoptSavedElsewhere = (stored: number | undefined): void => {
-    if (this._disposed || !isBeadNumber(stored) || stored === this._counter) return;
-    this.setState(() => {
-      this._savedCount = stored;
-      this._counter = stored;
-    });
-  };
 
   /** Answers a step past an end; waiting steps come in a burst, and one message answers them. */
   private _refuse(text: string): void {
     const top = this.environment.dialogs.top;
-    if (this._runningWaitingSteps && top?.title === 'Info!' && top.message === text) return;
+    if (this._saved.runningWaitingSteps && top?.title === 'Info!' && top.message === text) return;
     this._changed({ kind: 'refused' });
     void this._showMsg(text);
   }

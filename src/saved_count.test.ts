@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Environment } from './environment';
 import { _MyHomePageState } from './main';
 import { capacitorPreferenceStore, type PreferencesPlugin } from './platform/preferences';
@@ -141,11 +141,11 @@ describe('a failing store', () => {
   });
 
   it.each([
-    { failedReads: 1, steps: 1, inMemory: [] },
-    { failedReads: 2, steps: 2, inMemory: [2] },
+    { failedReads: 1, steps: 1, seen: [38] },
+    { failedReads: 2, steps: 2, seen: [2, 39] },
   ])(
     'reads the saved 37 again before saving, after $failedReads failed reads',
-    async ({ failedReads, steps, inMemory }) => {
+    async ({ failedReads, steps, seen: expected }) => {
       const environment = testEnvironment({ count: '37' });
       const plugin = environment.preferencesPlugin;
       const keys = plugin.keys;
@@ -155,7 +155,8 @@ describe('a failing store', () => {
       await settle();
       expect(state._counter).toBe(1);
 
-      // Each step tries the store again; until a read works, it counts in memory and saves nothing.
+      // Each step tries the store again; until a read works, it counts in memory and saves
+      // nothing, and the steps counted so go onto the number read.
       const seen: number[] = [];
       for (let i = 0; i < steps; i += 1) {
         state._incrementCounter();
@@ -163,8 +164,8 @@ describe('a failing store', () => {
         seen.push(state._counter);
         if (i < steps - 1) expect(plugin.values.get('count')).toBe('37');
       }
-      expect(seen).toEqual([...inMemory, 38]);
-      expect(plugin.values.get('count')).toBe('38');
+      expect(seen).toEqual(expected);
+      expect(plugin.values.get('count')).toBe(String(expected.at(-1)));
     },
   );
 
@@ -178,6 +179,99 @@ describe('a failing store', () => {
     environment.preferencesPlugin.failure = undefined;
     await expect(state.savePreference('count', 10)).resolves.toBe(true);
     expect(environment.preferencesPlugin.values.get('count')).toBe('10');
+  });
+});
+
+describe('steps taken while the store could not be read', () => {
+  // A step refused at the bead shown ("Not started yet!" at 1) was answered, and is not taken later.
+  it.each([
+    { meanwhile: 'next next next next next', shown: 36 },
+    { meanwhile: 'next next next next next reset', shown: 2 },
+    { meanwhile: 'reset next next', shown: 4 },
+    { meanwhile: 'previous previous', shown: 31 },
+  ])(
+    'apply to the saved 30 once it is read: $meanwhile, then a step, give $shown',
+    async ({ meanwhile, shown }) => {
+      const environment = testEnvironment({ count: '30' });
+      environment.preferencesPlugin.failure = new Error('storage is not available');
+      const state = pageOver(environment);
+      await settle();
+      for (const action of meanwhile.split(' ')) {
+        if (action === 'next') state._incrementCounter();
+        if (action === 'previous') state._decrementCounter();
+        if (action === 'reset') {
+          void state._resetCounter();
+          pressOnTopDialog(environment.dialogs, 'Yes');
+        }
+        await settle();
+      }
+      while (environment.dialogs.top) environment.dialogs.pop();
+      expect(environment.preferencesPlugin.values.get('count')).toBe('30');
+
+      environment.preferencesPlugin.failure = undefined;
+      state._incrementCounter();
+      await settle();
+      expect(state._counter).toBe(shown);
+      expect(environment.preferencesPlugin.values.get('count')).toBe(String(shown));
+    },
+  );
+});
+
+describe('a save that does not land', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A page at the saved 30, on a clock the test moves. */
+  async function pageAtThirty(plugin?: PreferencesPlugin) {
+    vi.useFakeTimers();
+    const base = testEnvironment({ count: '30' });
+    const environment = plugin
+      ? { ...base, preferences: capacitorPreferenceStore(async () => plugin) }
+      : base;
+    const state = pageOver(environment);
+    await vi.advanceTimersByTimeAsync(0);
+    return { state, plugin: base.preferencesPlugin };
+  }
+
+  it('is tried again until the store takes it, with no further step', async () => {
+    const { state, plugin } = await pageAtThirty();
+    plugin.failure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    state._incrementCounter();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(state._counter).toBe(31);
+    expect(plugin.values.get('count')).toBe('30');
+
+    plugin.failure = undefined;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(plugin.values.get('count')).toBe('31');
+  });
+
+  it('holds back no later save when it never answers, and the last number wins', async () => {
+    // The first write gets no answer until the test lets it land, long after the second.
+    const values = new Map([['count', '30']]);
+    let landFirst = () => {};
+    let writes = 0;
+    const plugin: PreferencesPlugin = {
+      get: async ({ key }) => ({ value: values.get(key) ?? null }),
+      keys: async () => ({ keys: [...values.keys()] }),
+      set: ({ key, value }) => {
+        writes += 1;
+        if (writes > 1) return Promise.resolve(void values.set(key, value));
+        return new Promise((resolve) => {
+          landFirst = () => resolve(void values.set(key, value));
+        });
+      },
+    };
+    const { state } = await pageAtThirty(plugin);
+    state._incrementCounter();
+    state._incrementCounter();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(values.get('count')).toBe('32');
+
+    landFirst();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(values.get('count')).toBe('32');
   });
 });
 

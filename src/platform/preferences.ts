@@ -4,10 +4,13 @@ export interface PreferenceStore {
   obtain(): Promise<Preferences>;
   /**
    * Calls `listener` with the whole number now stored under `key` each time another window of the
-   * app changes it (undefined once it is removed, or when the text is not one); never for this
-   * window's own writes. Returns a function that stops it.
+   * app changes it (undefined when the text is not one, and `removed` once there is none); never
+   * for this window's own writes. Returns a function that stops it.
    */
-  onChange(key: string, listener: (value: number | undefined) => void): () => void;
+  onChange(
+    key: string,
+    listener: (value: number | undefined, removed: boolean) => void,
+  ): () => void;
   /** Asks the platform to keep the store when it frees storage; a refusal or failure changes nothing. */
   askToKeep(): void;
 }
@@ -26,7 +29,11 @@ export interface BrowserStorage {
 export interface Preferences {
   /** The whole number stored under `key`, or undefined when there is none or the text is not one. */
   readInt(key: string): number | undefined;
-  /** Stores `value`; writes land in the order they were made. Resolves false if this one failed. */
+  /**
+   * Stores `value`; writes land in the order they were made, the last one last. Resolves false if
+   * this one failed, or has not been answered in time (it may still land; a later write then
+   * lands after it).
+   */
   writeInt(key: string, value: number): Promise<boolean>;
   /** Resolves once the writes made so far have landed: true if the last of them did. */
   commit(): Promise<boolean>;
@@ -59,8 +66,21 @@ export function parseStoredInteger(text: string | undefined): number | undefined
   return Number.isSafeInteger(value) ? value : undefined;
 }
 
+/**
+ * How long a write may go unanswered before the next one goes out anyway: a bridge call that gets
+ * no reply must not hold back every later save. A store answers in a few milliseconds.
+ */
+export const unansweredWriteMs = 2_000;
+
 class PluginPreferences implements Preferences {
   private lastWrite: Promise<boolean> = Promise.resolve(true);
+  /** Opens once the last write has been answered, or has gone unanswered too long. */
+  private nextMayGo: Promise<void> = Promise.resolve();
+  private made = 0;
+  /** The newest write that has landed, by the order it was made in. */
+  private newestLanded = 0;
+  /** What this window last wrote under each key. */
+  private readonly ownText = new Map<string, string>();
 
   constructor(
     private readonly plugin: PreferencesPlugin,
@@ -74,18 +94,52 @@ class PluginPreferences implements Preferences {
   writeInt(key: string, value: number): Promise<boolean> {
     const text = String(value);
     this.copy.set(key, text);
+    this.ownText.set(key, text);
+    const order = ++this.made;
+    let open = () => {};
+    const before = this.nextMayGo;
+    this.nextMayGo = new Promise<void>((resolve) => {
+      open = resolve;
+    });
     // Each write starts after the one before it, so a quick run of saves cannot land out of order.
-    this.lastWrite = this.lastWrite.then(() =>
-      this.plugin.set({ key, value: text }).then(
-        () => true,
-        () => false,
-      ),
+    this.lastWrite = before.then(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const unanswered = setTimeout(() => {
+            open();
+            resolve(false);
+          }, unansweredWriteMs);
+          Promise.resolve()
+            .then(() => this.plugin.set({ key, value: text }))
+            .then(
+              () => this.landed(key, order),
+              () => false,
+            )
+            .then((landed) => {
+              clearTimeout(unanswered);
+              open();
+              resolve(landed);
+            });
+        }),
     );
     return this.lastWrite;
   }
 
   commit(): Promise<boolean> {
     return this.lastWrite;
+  }
+
+  /** A write that was given up on may land after a newer one: the newest is then written again. */
+  private landed(key: string, order: number): boolean {
+    if (order > this.newestLanded) {
+      this.newestLanded = order;
+      return true;
+    }
+    const newest = this.ownText.get(key);
+    // Unless another window has written since, whose number is then the one to keep.
+    if (newest !== undefined && this.copy.get(key) === newest)
+      void this.writeInt(key, Number(newest));
+    return true;
   }
 }
 
@@ -148,7 +202,7 @@ export function capacitorPreferenceStore(
     onChange(key, listener) {
       watch();
       const heard = (changed: string, text: string | null) => {
-        if (changed === key) listener(parseStoredInteger(text ?? undefined));
+        if (changed === key) listener(parseStoredInteger(text ?? undefined), text === null);
       };
       listeners.add(heard);
       return () => listeners.delete(heard);

@@ -1,0 +1,244 @@
+import { firstBead, isBeadNumber, lastBead } from '../bead_number';
+import type { PreferenceStore } from '../platform/preferences';
+
+/** The key the count is stored under: `CapacitorStorage.count` in a browser, "count" natively. */
+export const countKey = 'count';
+
+/** What the page shows under Reset while the store does not take the count. */
+export const notSavedNote = 'The count cannot be saved right now.';
+
+/** A change of the count the page made: one step up or down, or a confirmed reset. */
+export type Move = 1 | -1 | 'reset';
+
+/** The page, as the saved count sees it. */
+export interface CountView {
+  /** The number shown now. */
+  shown(): number;
+  /** Shows `count`: the saved number once read, or one another window saved. */
+  show(count: number): void;
+  /** The note about saving came or went. */
+  noteChanged(): void;
+}
+
+/** When to try again; returns a function that cancels it. */
+export type RetryClock = (ms: number, run: () => void) => () => void;
+
+export const realClock: RetryClock = (ms, run) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
+};
+
+// A store that refuses for a moment takes the count on the first try again; one that is full
+// is tried less and less often, but never given up on.
+const firstRetryMs = 500;
+const longestRetryMs = 15_000;
+
+/** The wait before try `failures` + 1: 0.5 s, doubled each time, up to 15 s. */
+export function retryDelay(failures: number): number {
+  return Math.min(firstRetryMs * 2 ** Math.max(failures - 1, 0), longestRetryMs);
+}
+
+/** `from` after `moves`, each kept within the beads; a reset starts again at the first. */
+export function replay(from: number, moves: readonly Move[]): number {
+  let count = from;
+  for (const move of moves) {
+    count = move === 'reset' ? firstBead : Math.min(Math.max(count + move, firstBead), lastBead);
+  }
+  return count;
+}
+
+/** Saves `value` under `key`; resolves with the store's commit result, false if it failed. */
+export async function storeInt(
+  preferences: PreferenceStore,
+  key: string,
+  value: number,
+): Promise<boolean> {
+  try {
+    const store = await preferences.obtain();
+    void store.writeInt(key, value);
+    return await store.commit();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The count as the store keeps it: read once at start, saved after each move, tried again until
+ * the store holds what the page shows, and taken over from other windows.
+ *
+ * Nothing is written before the saved number has been read, so a store that recovers still has
+ * the number it kept; moves made meanwhile are applied to that number once it is in.
+ */
+export class SavedCount {
+  /** The number last read from the store, or saved there by another window. */
+  savedCount = firstBead;
+  /** Shown while the store does not take the count; gone once a save lands. */
+  note: string | undefined = undefined;
+
+  private loaded = false;
+  private loading: Promise<void> | undefined;
+  private waitingForLoad: (() => void)[] = [];
+  private runningWaiting = false;
+  /** Moves shown while the saved number could not be read, applied to it once it is. */
+  private unread: Move[] = [];
+  /** The store may not hold the number shown. */
+  private unsaved = false;
+  /** Numbers each save, so that only the newest one's answer counts. */
+  private saves = 0;
+  private failures = 0;
+  private cancelRetry: (() => void) | undefined;
+  private askedToKeep = false;
+  private disposed = false;
+  private stopHearing: (() => void) | undefined;
+
+  constructor(
+    private readonly preferences: PreferenceStore,
+    private readonly view: CountView,
+    private readonly clock: RetryClock = realClock,
+  ) {}
+
+  /** Reads the saved number and starts hearing other windows. */
+  start(): void {
+    void this.load();
+    this.stopHearing = this.preferences.onChange(countKey, this.heard);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopHearing?.();
+    this.cancelRetry?.();
+  }
+
+  /** True while the steps that waited for a read are let through, in a burst. */
+  get runningWaitingSteps(): boolean {
+    return this.runningWaiting;
+  }
+
+  /**
+   * Reads the saved number, then lets the waiting steps through. A read that fails is tried
+   * again by the next step, and while moves wait for it, after a while.
+   */
+  load(): Promise<void> {
+    this.loading ??= this.read().finally(() => {
+      this.loading = undefined;
+      this.runWaitingSteps();
+      if (!this.loaded && this.unread.length > 0) this.failed();
+    });
+    return this.loading;
+  }
+
+  /** Runs `step` once the saved number is known, or in memory after a read that failed. */
+  whenLoaded(step: () => void): void {
+    if (this.loaded) {
+      step();
+      return;
+    }
+    this.waitingForLoad.push(step);
+    void this.load();
+  }
+
+  /** The page made `move`: it is saved, or kept for the number still to be read. */
+  moved(move: Move): void {
+    if (!this.loaded) {
+      this.unread.push(move);
+      return;
+    }
+    this.save();
+  }
+
+  /** The page is hidden or left, and may not run again: a save still owed is tried now. */
+  leaving(): void {
+    if (this.disposed || (!this.unsaved && this.unread.length === 0)) return;
+    this.retry();
+  }
+
+  private async read(): Promise<void> {
+    try {
+      const store = await this.preferences.obtain();
+      const stored = store.readInt(countKey);
+      // Anything but a bead number (edited, corrupted, another version's) is ignored.
+      this.savedCount = isBeadNumber(stored) ? stored : firstBead;
+      const moves = this.unread.splice(0);
+      this.loaded = true;
+      this.view.show(replay(this.savedCount, moves));
+      if (moves.length > 0) this.save();
+    } catch {
+      // Unreadable for now: the waiting steps count on in memory, and nothing is saved yet.
+    }
+  }
+
+  private runWaitingSteps(): void {
+    this.runningWaiting = true;
+    try {
+      for (const step of this.waitingForLoad.splice(0)) step();
+    } finally {
+      this.runningWaiting = false;
+    }
+  }
+
+  private save(): void {
+    const save = ++this.saves;
+    const value = this.view.shown();
+    this.unsaved = true;
+    void storeInt(this.preferences, countKey, value).then((landed) => {
+      if (this.disposed || save !== this.saves) return;
+      if (landed) this.landed(value);
+      else this.failed();
+    });
+    // Once there is a count to lose, the browser is asked not to clear it; once is enough.
+    if (!this.askedToKeep) {
+      this.askedToKeep = true;
+      this.preferences.askToKeep();
+    }
+  }
+
+  private landed(value: number): void {
+    this.unsaved = false;
+    this.savedCount = value;
+    this.failures = 0;
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    this.setNote(undefined);
+  }
+
+  private failed(): void {
+    this.failures += 1;
+    // Once the first try again has failed too, this is no hiccup: the user is told.
+    if (this.failures >= 2) this.setNote(notSavedNote);
+    this.cancelRetry?.();
+    this.cancelRetry = this.clock(retryDelay(this.failures), () => this.retry());
+  }
+
+  private retry(): void {
+    this.cancelRetry?.();
+    this.cancelRetry = undefined;
+    if (this.disposed) return;
+    if (!this.loaded) void this.load();
+    else if (this.unsaved) this.save();
+  }
+
+  private setNote(note: string | undefined): void {
+    if (note === this.note) return;
+    this.note = note;
+    this.view.noteChanged();
+  }
+
+  /**
+   * Another window of the app saved `stored`: this page shows it and counts on from it, also
+   * while its own read has not come in (that read brings the same or a newer number). A number
+   * that is no bead is ignored; where the count was removed, this page saves its own again.
+   */
+  private readonly heard = (stored: number | undefined, removed: boolean): void => {
+    if (this.disposed) return;
+    if (removed) {
+      if (this.loaded) this.save();
+      return;
+    }
+    if (!isBeadNumber(stored)) return;
+    // The store holds what is shown from now: no older move or save of this page may replace it.
+    this.unread = [];
+    this.saves += 1;
+    this.landed(stored);
+    if (stored !== this.view.shown()) this.view.show(stored);
+  };
+}

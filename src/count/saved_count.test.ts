@@ -1,0 +1,173 @@
+import { describe, expect, it } from 'vitest';
+import { settle, testEnvironment } from '../testing/test_environment';
+import { type Move, notSavedNote, type RetryClock, SavedCount } from './saved_count';
+
+/** A clock the test runs by hand: it keeps each wait asked for, and the try waiting on it. */
+function handClock() {
+  const waits: number[] = [];
+  let pending: (() => void) | undefined;
+  const clock: RetryClock = (ms, run) => {
+    waits.push(ms);
+    pending = run;
+    return () => {
+      if (pending === run) pending = undefined;
+    };
+  };
+  return {
+    clock,
+    waits,
+    pending: () => pending !== undefined,
+    /** Runs the try that is waiting, and what it sets off. */
+    async fire() {
+      const run = pending;
+      pending = undefined;
+      run?.();
+      await settle();
+    },
+  };
+}
+
+/** The saved count over a store holding `stored`, with the page's number kept here. */
+async function savedCountAt(stored: string, { unreadable = false } = {}) {
+  const environment = testEnvironment({ count: stored });
+  const refusal = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  if (unreadable) environment.preferencesPlugin.failure = refusal;
+  const retries = handClock();
+  let shown = 1;
+  let notes = 0;
+  const saved = new SavedCount(
+    environment.preferences,
+    {
+      shown: () => shown,
+      show: (count) => {
+        shown = count;
+      },
+      noteChanged: () => {
+        notes += 1;
+      },
+    },
+    retries.clock,
+  );
+  saved.start();
+  await settle();
+  const plugin = environment.preferencesPlugin;
+  // As the page steps: once the saved number is known, or in memory after a failed read.
+  const move = async (by: Move) => {
+    saved.whenLoaded(() => {
+      shown = by === 'reset' ? 1 : shown + by;
+      saved.moved(by);
+    });
+    await settle();
+  };
+  return {
+    saved,
+    plugin,
+    retries,
+    move,
+    shown: () => shown,
+    notes: () => notes,
+    stored: () => plugin.values.get('count'),
+    refuse: () => {
+      plugin.failure = refusal;
+    },
+    recover: () => {
+      plugin.failure = undefined;
+    },
+    savedElsewhere: (text: string | null) =>
+      environment.browser.writeFromAnotherWindow('count', text),
+  };
+}
+
+describe('a save the store refuses', () => {
+  it('is tried again less and less often, never given up, and afresh after one lands', async () => {
+    const { move, retries, refuse, recover, stored } = await savedCountAt('30');
+    refuse();
+    await move(1);
+    for (let i = 0; i < 7; i += 1) await retries.fire();
+    expect(retries.waits).toEqual([500, 1000, 2000, 4000, 8000, 15000, 15000, 15000]);
+    expect(stored()).toBe('30');
+
+    recover();
+    await retries.fire();
+    expect(stored()).toBe('31');
+    expect(retries.pending()).toBe(false);
+
+    refuse();
+    await move(1);
+    expect(retries.waits.at(-1)).toBe(500);
+  });
+
+  it('is tried at once when the page is left, and the try that waited is called off', async () => {
+    const { saved, move, retries, refuse, recover, stored } = await savedCountAt('30');
+    refuse();
+    await move(1);
+    recover();
+    saved.leaving();
+    await settle();
+    expect(stored()).toBe('31');
+    expect(retries.pending()).toBe(false);
+  });
+
+  it('leaves the store alone when the page is left with everything saved', async () => {
+    const { saved, move, plugin } = await savedCountAt('30');
+    await move(1);
+    let writes = 0;
+    const set = plugin.set;
+    plugin.set = (options) => {
+      writes += 1;
+      return set(options);
+    };
+    saved.leaving();
+    await settle();
+    expect(writes).toBe(0);
+  });
+
+  it.each([
+    { tries: 1, says: 'nothing', note: undefined },
+    { tries: 2, says: 'so', note: notSavedNote },
+  ])('says $says after $tries failed tries', async ({ tries, note }) => {
+    const { saved, move, retries, refuse, notes } = await savedCountAt('30');
+    refuse();
+    await move(1);
+    for (let i = 1; i < tries; i += 1) await retries.fire();
+    expect(saved.note).toBe(note);
+    // Said once: it does not come again with each try.
+    await retries.fire();
+    await retries.fire();
+    expect(notes()).toBe(1);
+  });
+
+  it('gives way to a count another window saved meanwhile', async () => {
+    const { saved, move, retries, refuse, recover, stored, shown, savedElsewhere } =
+      await savedCountAt('30');
+    refuse();
+    await move(1);
+    await retries.fire();
+    savedElsewhere('40');
+    expect(shown()).toBe(40);
+    expect(saved.note).toBeUndefined();
+
+    recover();
+    await retries.fire();
+    saved.leaving();
+    await settle();
+    expect(stored()).toBe('40');
+  });
+});
+
+describe('a store that cannot be read at start', () => {
+  it('is read again after a while, and the steps made meanwhile go onto its number', async () => {
+    const { move, retries, recover, stored, shown } = await savedCountAt('30', {
+      unreadable: true,
+    });
+    await move(1);
+    await move(1);
+    expect(shown()).toBe(3);
+    expect(stored()).toBe('30');
+
+    recover();
+    await retries.fire();
+    expect(shown()).toBe(32);
+    expect(stored()).toBe('32');
+  });
+});

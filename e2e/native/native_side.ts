@@ -72,6 +72,7 @@ export class NativeSide {
   readonly pageErrors: string[] = [];
 
   private readonly failures = new Map<string, string>();
+  private readonly silenced = new Set<string>();
   private readonly listeners = new Map<string, { pluginId: string; eventName: string }>();
   private readonly kept = new Map<string, NativeCall>();
   private outbox: Promise<void> = Promise.resolve();
@@ -93,9 +94,15 @@ export class NativeSide {
     this.failures.set(`${pluginId}.${methodName}`, message);
   }
 
+  /** Leaves every later call of `pluginId.methodName` unanswered and undone, as a lost call. */
+  silence(pluginId: string, methodName: string): void {
+    this.silenced.add(`${pluginId}.${methodName}`);
+  }
+
   /** Lets the calls of `pluginId.methodName` be answered as usual again. */
   recover(pluginId: string, methodName: string): void {
     this.failures.delete(`${pluginId}.${methodName}`);
+    this.silenced.delete(`${pluginId}.${methodName}`);
   }
 
   /** notifyListeners: the event goes to each listener the page has added for it. */
@@ -174,6 +181,7 @@ export class NativeSide {
       this.send(call, undefined);
       return;
     }
+    if (this.silenced.has(`${pluginId}.${methodName}`)) return;
     const failure = this.failures.get(`${pluginId}.${methodName}`);
     const answerer = pluginAnswers[pluginId]?.[methodName];
     if (!failure && !answerer) {

@@ -17,3 +17,46 @@ test('the count goes through the native store and is back after a reload', async
   );
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
+
+const notSaved = 'The count cannot be saved right now.';
+
+test('a save the native store refuses is tried again until it lands, the page saying so meanwhile', async ({
+  page,
+  native,
+}) => {
+  await openWithSaved(page, undefined);
+  await nextBead(page).tap();
+  await expect.poll(() => native.preferences.get('count')).toBe('2');
+
+  native.fail('Preferences', 'set', 'disk full');
+  await nextBead(page).tap();
+  const note = page.locator('.save-note');
+  await expect(note).toHaveText(notSaved);
+  await expect(page.locator('[aria-live]')).toContainText(notSaved);
+  expect(native.preferences.get('count')).toBe('2');
+
+  native.recover('Preferences', 'set');
+  // Sent away: the shell may end the app now, so the save goes at once.
+  native.notify('App', 'pause');
+  await expect.poll(() => native.preferences.get('count')).toBe('3');
+  await expect(note).toHaveCount(0);
+  await page.reload();
+  await expectBead(page, 3);
+});
+
+test('a save the native side never answers holds back no later one', async ({ page, native }) => {
+  await openWithSaved(page, undefined);
+  native.silence('Preferences', 'set');
+  await nextBead(page).tap();
+  await expect.poll(() => native.callsTo('Preferences', 'set').length).toBe(1);
+
+  native.recover('Preferences', 'set');
+  await nextBead(page).tap();
+  await expectBead(page, 3);
+  await expect.poll(() => native.preferences.get('count')).toBe('3');
+  const written = native.callsTo('Preferences', 'set').map((call) => call.options.value);
+  expect(written[0]).toBe('2');
+  expect(new Set(written.slice(1))).toEqual(new Set(['3']));
+  await page.reload();
+  await expectBead(page, 3);
+});

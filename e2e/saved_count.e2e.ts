@@ -108,3 +108,40 @@ test('reads the saved count again when storage refused it at start', async ({ pa
   await page.reload();
   await expectBead(page, 38);
 });
+
+test('says under Reset while storage refuses the count, and saves it once storage takes it again', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // Storage fills up after the start: reads work, writes are refused until the test frees it.
+    const flags = window as unknown as { storageFull: boolean };
+    flags.storageFull = false;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (flags.storageFull)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openWithSaved(page, '30');
+  await expectBead(page, 30);
+  await page.evaluate(() => {
+    (window as unknown as { storageFull: boolean }).storageFull = true;
+  });
+  await nextBead(page).tap();
+  await expectBead(page, 31);
+  const note = page.locator('.save-note');
+  await expect(note).toHaveText('The count cannot be saved right now.');
+  await expect(note).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.evaluate(() => {
+    (window as unknown as { storageFull: boolean }).storageFull = false;
+  });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
+    .toBe('31');
+  await expect(note).toHaveCount(0);
+  await page.reload();
+  await expectBead(page, 31);
+});

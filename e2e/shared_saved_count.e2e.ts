@@ -32,3 +32,19 @@ test('two windows keep one count: each shows the other\u2019s steps and goes on 
   expect(await second.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe('4');
   expect(errors).toEqual([]);
 });
+
+test('a count another window removed is saved again by the window still showing it', async ({
+  page: first,
+  context,
+}) => {
+  await openWithSaved(first, '12');
+  await expectBead(first, 12);
+  const second = await context.newPage();
+  await second.goto(first.url());
+  await second.evaluate(() => localStorage.removeItem('CapacitorStorage.count'));
+
+  await expect
+    .poll(() => second.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
+    .toBe('12');
+  await expectBead(first, 12);
+});

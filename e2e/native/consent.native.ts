@@ -1,5 +1,5 @@
 import { expectBead, nextBead, openWithSaved } from '../fixtures';
-import { expect, showStatus, test } from './native_shell';
+import { consoleLines, expect, showStatus, test } from './native_shell';
 import { bannerLoads } from './plugin_answers';
 
 const order = (methods: string[], ...wanted: string[]) =>
@@ -57,10 +57,14 @@ test('consent that failed at launch is asked again on coming back, never by coun
   native,
 }) => {
   await page.clock.install();
+  const lines = consoleLines(page, 'BannerAd event ');
   native.consent = { ...formRequired };
   native.fail('AdMob', 'requestConsentInfo', 'Request consent info failed');
   await openWithSaved(page, undefined);
-  await expect.poll(() => native.callsTo('AdMob', 'requestConsentInfo').length).toBe(1);
+  // The page has taken the failure in, and timed its wait from now, before the clock moves.
+  await expect
+    .poll(() => lines)
+    .toEqual(['BannerAd event failedToLoad: ads are not allowed without consent']);
   native.recover('AdMob', 'requestConsentInfo');
 
   // Long past the wait before consent may be asked again, a user counts.

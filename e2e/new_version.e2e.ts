@@ -201,8 +201,9 @@ test('taps from the first second of a launch that finds a new version all count,
     .toBe(true);
   expect(await watch.loadsAfterATouch(), 'pages loaded after the first tap').toBe(0);
 
-  // Out of sight, the new version comes in, at the count the taps reached.
+  // Out of sight, the new version comes in, at the count the taps reached. Where it was not asked
+  // in yet, it comes in now, once the old worker has idled: seconds on a busy machine.
   await watch.putOutOfSight();
-  await expect(page.locator('html')).toHaveCSS('--build', '2');
+  await expect(page.locator('html')).toHaveCSS('--build', '2', { timeout: 15_000 });
   await expectBead(page, 20 + taps);
 });

@@ -119,3 +119,19 @@ test('the screen stays on from a step until five minutes after the last, and not
   await page.clock.fastForward('05:01');
   await expect.poll(async () => (await wakeLock.log()).at(-1)).toBe('release');
 });
+
+test('the screen goes five minutes after a step, though the clock is set back an hour meanwhile', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const wakeLock = await recordWakeLock(page);
+  await openWithSaved(page, '20');
+  await nextBead(page).tap();
+  await expect.poll(wakeLock.log).toEqual(['request screen']);
+  await page.clock.fastForward('01:00');
+  await page.clock.setSystemTime(await page.evaluate(() => Date.now() - 60 * 60 * 1000));
+  await page.clock.fastForward('03:50');
+  expect(await wakeLock.log()).toEqual(['request screen']);
+  await page.clock.fastForward('00:11');
+  await expect.poll(wakeLock.log).toEqual(['request screen', 'release']);
+});

@@ -1,7 +1,7 @@
 import { cp, mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { build, type InlineConfig, type Plugin } from 'vite';
 import { expectBead, nextBead, openWithSaved, ownServerPort } from './fixtures';
 import { type StaticServer, serveFolder } from './static_server';
@@ -11,6 +11,8 @@ const port = ownServerPort(1);
 const bead = 22;
 
 test.use({ baseURL: `http://127.0.0.1:${port}/` });
+// The journeys share one server, whose folder each of them switches: one after the other.
+test.describe.configure({ mode: 'default' });
 
 let folder = '';
 let first = '';
@@ -61,9 +63,28 @@ test.afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
+/** Serves the first version, opens it at bead 20, and has a second version found and waiting. */
+async function secondVersionWaiting(page: Page): Promise<void> {
+  if (!server) throw new Error('no server');
+  server.root = first;
+  await openWithSaved(page, '20');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  server.root = second;
+  await page.reload();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
+    )
+    .toBe('installed');
+}
+
 test('a new version runs within three reloads, with its new picture and the saved count', async ({
   page,
 }) => {
+  if (!server) throw new Error('no server');
+  server.root = first;
   await openWithSaved(page, '20');
   await nextBead(page).tap();
   await nextBead(page).tap();
@@ -72,7 +93,6 @@ test('a new version runs within three reloads, with its new picture and the save
     await navigator.serviceWorker.ready;
   });
 
-  if (!server) throw new Error('no server');
   server.root = second;
   // The first version, still served by its worker, finds the second and downloads it.
   await page.reload();
@@ -103,4 +123,87 @@ test('a new version runs within three reloads, with its new picture and the save
     return got.length > 0 && got.length === wanted.length && got.every((v, i) => v === wanted[i]);
   }, redrawn.toString('base64'));
   expect(same, `${shown} shows the second version's picture`).toBe(true);
+});
+
+/**
+ * Lets the journey put the page out of sight, as another app in front would (a headless browser
+ * keeps every page in sight), and has each load note whether the user had touched the page
+ * before it: the same tab keeps its session storage across reloads.
+ */
+async function watchLoadsAndSight(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('touched')) {
+      sessionStorage.setItem(
+        'loads after a touch',
+        `${Number(sessionStorage.getItem('loads after a touch')) + 1}`,
+      );
+    }
+    addEventListener('pointerdown', () => sessionStorage.setItem('touched', '1'), true);
+    let hidden = false;
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    Object.assign(window, {
+      putOutOfSight: () => {
+        sessionStorage.removeItem('touched');
+        hidden = true;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  });
+  return {
+    loadsAfterATouch: () =>
+      page.evaluate(() => Number(sessionStorage.getItem('loads after a touch'))),
+    putOutOfSight: () =>
+      page.evaluate(() => (window as unknown as { putOutOfSight(): void }).putOutOfSight()),
+  };
+}
+
+test('taps from the first second of a launch that finds a new version all count, and no reload comes after them', async ({
+  page,
+}) => {
+  const watch = await watchLoadsAndSight(page);
+  await secondVersionWaiting(page);
+  const box = await nextBead(page).boundingBox();
+  if (!box) throw new Error('no Next bead button');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+
+  // A slow phone: the new worker takes about a second to come in after it is asked.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const launchedAt = Date.now();
+  const launch = page.reload({ waitUntil: 'commit' });
+  // Taps straight at the glass, as a finger taps whatever page is there.
+  const taps = 12;
+  for (let i = 0; i < taps; i += 1) {
+    const at = launchedAt + 900 + i * 200;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await launch;
+  await expectBead(page, 20 + taps);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
+    .toBe(`${20 + taps}`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Whichever way it went, the worker is done changing: in, or still waiting.
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return !registration?.installing && registration?.active?.state === 'activated';
+      }),
+    )
+    .toBe(true);
+  expect(await watch.loadsAfterATouch(), 'pages loaded after the first tap').toBe(0);
+
+  // Out of sight, the new version comes in, at the count the taps reached. Where it was not asked
+  // in yet, it comes in now, once the old worker has idled: seconds on a busy machine.
+  await watch.putOutOfSight();
+  await expect(page.locator('html')).toHaveCSS('--build', '2', { timeout: 15_000 });
+  await expectBead(page, 20 + taps);
 });

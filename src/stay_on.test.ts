@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { memoryScreenAwake } from './platform/screen_awake';
 import { type Clock, StayOn, stayOnAfterStepMs } from './stay_on';
 
@@ -11,6 +11,7 @@ function fakeClock(): Clock & { advance(ms: number): void } {
   const timers = new Map<number, { at: number; run: () => void }>();
   return {
     now: () => now,
+    wallNow: () => now,
     setTimeout(run, ms) {
       next += 1;
       timers.set(next, { at: now + ms, run });
@@ -96,4 +97,52 @@ describe('StayOn', () => {
     stayOn.shown();
     expect(screen.kept).toBe(false);
   });
+});
+
+describe('StayOn on the device clock', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // A minute after the step the wall clock is set, by hand or by the network's time, as the app
+  // stays in view or is left for a while. A phone asleep while away stops passing time, and
+  // only its wall clock moves on.
+  it.each([
+    { change: 'set back an hour', jump: -60 * minute, away: 0, goesAfter: 4 * minute },
+    { change: 'set forward an hour', jump: 60 * minute, away: 0, goesAfter: 4 * minute },
+    { change: 'set back an hour', jump: -60 * minute, away: 2 * minute, goesAfter: 2 * minute },
+    { change: 'set back an hour', jump: -60 * minute, away: 6 * minute, goesAfter: 0 },
+    { change: 'set forward an hour', jump: 60 * minute, away: 2 * minute, goesAfter: 0 },
+    {
+      change: 'moved on 9 minutes, the phone asleep',
+      jump: 9 * minute,
+      away: minute,
+      goesAfter: 0,
+    },
+    {
+      change: 'moved on 2 minutes, the phone asleep',
+      jump: 2 * minute,
+      away: minute,
+      goesAfter: minute,
+    },
+  ])(
+    'with the wall clock $change and $away ms away, the screen is kept $goesAfter ms more',
+    ({ jump, away, goesAfter }) => {
+      vi.useFakeTimers();
+      const screen = memoryScreenAwake();
+      const stayOn = new StayOn(screen);
+      stayOn.stepped();
+      vi.advanceTimersByTime(minute);
+      if (away > 0) stayOn.hidden();
+      vi.setSystemTime(Date.now() + jump);
+      vi.advanceTimersByTime(away);
+      if (away > 0) stayOn.shown();
+      expect(screen.kept).toBe(goesAfter > 0);
+      if (goesAfter === 0) return;
+
+      // In view, only passing time counts.
+      vi.advanceTimersByTime(goesAfter - 1);
+      expect(screen.kept).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(screen.kept).toBe(false);
+    },
+  );
 });

@@ -5,13 +5,17 @@ export const stayOnAfterStepMs = 5 * 60 * 1000;
 
 /** The time and timers StayOn runs on; tests pass a fake one. */
 export interface Clock {
+  /** Time as it passes: a wall clock set back or forward moves it not. Timers run on it. */
   now(): number;
+  /** The wall clock, the one thing that counts a phone's sleep, when passing time may stop. */
+  wallNow(): number;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(timer: unknown): void;
 }
 
 const realClock: Clock = {
-  now: () => Date.now(),
+  now: () => performance.now(),
+  wallNow: () => Date.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
 };
@@ -22,6 +26,7 @@ const realClock: Clock = {
  */
 export class StayOn {
   private until = 0;
+  private wallUntil = 0;
   private visible = true;
   private timer: unknown;
 
@@ -33,6 +38,7 @@ export class StayOn {
   /** A step was taken: the time starts again. */
   stepped(): void {
     this.until = this.clock.now() + stayOnAfterStepMs;
+    this.wallUntil = this.clock.wallNow() + stayOnAfterStepMs;
     if (this.visible) this.holdUntilDue();
   }
 
@@ -45,13 +51,27 @@ export class StayOn {
   shown(): void {
     if (this.visible) return;
     this.visible = true;
-    if (this.clock.now() < this.until) this.holdUntilDue();
+    const left = this.leftOnReturn();
+    if (left <= 0) return;
+    this.until = this.clock.now() + left;
+    this.holdUntilDue();
   }
 
   /** Lets the screen go for good: coming back no longer takes it. */
   dispose(): void {
     this.until = 0;
     this.hidden();
+  }
+
+  /**
+   * Out of sight, a phone may sleep, and passing time with it (performance.now() stops on
+   * Android and iOS), so on coming back the wall clock may say less time is left: the lesser
+   * counts. One set back says nothing; one set forward cannot be told from a sleep.
+   */
+  private leftOnReturn(): number {
+    const left = this.until - this.clock.now();
+    const sinceStep = this.clock.wallNow() - (this.wallUntil - stayOnAfterStepMs);
+    return sinceStep < 0 ? left : Math.min(left, stayOnAfterStepMs - sinceStep);
   }
 
   private holdUntilDue(): void {

@@ -86,13 +86,20 @@ class FakeRegistration implements RegistrationHandle {
 }
 
 class FakeContainer implements ContainerHandle {
+  controller: FakeWorker | null = null;
   private readonly listeners: (() => void)[] = [];
   addEventListener(_type: 'controllerchange', listener: () => void): void {
     this.listeners.push(listener);
   }
-  /** The waiting worker became the page's controller. */
-  takesOver(): void {
+  /**
+   * `worker` became the page's controller. It takes control as it starts to activate; unless
+   * told to stop there, it is done at once.
+   */
+  takesOver(worker = new FakeWorker([]), { stillActivating = false } = {}): void {
+    worker.state = 'activating';
+    this.controller = worker;
     for (const listener of this.listeners) listener();
+    if (!stillActivating) worker.becomes('activated');
   }
 }
 
@@ -161,15 +168,40 @@ const skipWaiting = 'worker told {"type":"SKIP_WAITING"}';
 
 describe('moving the page to a new version', () => {
   it('at a launch the user has not touched yet, asks the waiting worker in, then reloads', async () => {
-    const { log, container, start } = setUp({ waitingAtLaunch: true });
+    const { log, worker, container, start } = setUp({ waitingAtLaunch: true });
     const versions = start();
     await versions.consider();
     expect(log).toEqual([skipWaiting]);
 
-    container.takesOver();
+    container.takesOver(worker);
     await versions.consider();
     expect(log).toEqual([skipWaiting, 'reloaded']);
   });
+
+  it.each([
+    { meanwhile: 'nobody touches the page', touched: false, log: [skipWaiting, 'reloaded'] },
+    { meanwhile: 'the user touches the page', touched: true, log: [skipWaiting] },
+  ])(
+    'at a launch, waits for the new worker to be done activating, and reloads only if $meanwhile',
+    async ({ touched, log: expected }) => {
+      const { log, worker, container, page, start } = setUp({ waitingAtLaunch: true });
+      const versions = start();
+      await versions.consider();
+      container.takesOver(worker, { stillActivating: true });
+      await versions.consider();
+      expect(log).toEqual([skipWaiting]);
+
+      page.isTouched = touched;
+      worker.becomes('activated');
+      await versions.consider();
+      expect(log).toEqual(expected);
+
+      // The new worker is in either way; a page that kept the old version reloads out of sight.
+      page.hide();
+      await versions.consider();
+      expect(log).toEqual([skipWaiting, 'reloaded']);
+    },
+  );
 
   it('asks only once the page has painted and started the fetches that follow', async () => {
     const { log, page, start } = setUp({ waitingAtLaunch: true });
@@ -186,11 +218,11 @@ describe('moving the page to a new version', () => {
   });
 
   it('holds the reload if the user touches the page before the new worker is in', async () => {
-    const { log, container, page, start } = setUp({ waitingAtLaunch: true });
+    const { log, worker, container, page, start } = setUp({ waitingAtLaunch: true });
     const versions = start();
     await versions.consider();
     page.isTouched = true;
-    container.takesOver();
+    container.takesOver(worker);
     await versions.consider();
     expect(log).toEqual([skipWaiting]);
 
@@ -243,7 +275,7 @@ describe('moving the page to a new version', () => {
     page.hide();
     await vi.waitFor(() => expect(log).toContain(skipWaiting));
     void preferences.writeInt('count', 8);
-    container.takesOver();
+    container.takesOver(worker);
     await vi.waitFor(() => expect(log).toContain('reloaded'));
     expect(log).toEqual(['saved count 7', skipWaiting, 'saved count 8', 'reloaded']);
   });

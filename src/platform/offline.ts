@@ -64,6 +64,8 @@ export interface RegistrationHandle {
 }
 
 export interface ContainerHandle {
+  /** The worker that answers the page's requests; after `controllerchange`, the new one. */
+  readonly controller: WorkerHandle | null;
   addEventListener(type: 'controllerchange', listener: () => void): void;
 }
 
@@ -97,7 +99,7 @@ export class VersionSwitch {
 
   constructor(
     private readonly registration: RegistrationHandle,
-    container: ContainerHandle,
+    private readonly container: ContainerHandle,
     private readonly work: PageWork,
     private readonly page: PageLife,
   ) {
@@ -110,6 +112,7 @@ export class VersionSwitch {
     });
     container.addEventListener('controllerchange', () => {
       this.outdated = true;
+      container.controller?.addEventListener('statechange', () => void this.consider());
       void this.consider();
     });
     work.dialogs.subscribe(() => void this.consider());
@@ -141,6 +144,10 @@ export class VersionSwitch {
     if (this.reloaded) return;
     // Once asked, the waiting worker is on its way in; the controller's change says when.
     if (!this.outdated && (this.asked || !this.registration.waiting)) return;
+    // The new worker takes control while it activates, and holds every request until it is
+    // done, a second or more on a slow phone: a reload asked sooner leaves the page taking taps
+    // all that while, and then replaces it. So the page is weighed again once the worker is in.
+    if (this.outdated && !this.controllerActive()) return;
     await savesLanded(this.work.preferences);
     // A fetch that reaches the old worker while Chromium retires it restarts it, and the new
     // one then waits until the old has idled: ask only once the page has started its own.
@@ -163,8 +170,18 @@ export class VersionSwitch {
     }
     const { waiting } = this.registration;
     if (!waiting) return;
+    // A touch from here on cannot keep the new worker out, only the reload. The page then runs
+    // on under the new worker, which has dropped the old version's files: sound, as on the web
+    // the page asks for no code once started, only pictures, which keep their names and are all
+    // in the new precache.
     this.asked = true;
     waiting.postMessage({ type: 'SKIP_WAITING' });
+  }
+
+  private controllerActive(): boolean {
+    const state = this.container.controller?.state;
+    // With no controller left, no worker holds the reload.
+    return state === undefined || state === 'activated' || state === 'redundant';
   }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DialogStack } from '../toolkit/dialog_stack';
 import {
+  browserPage,
   type ContainerHandle,
   type Moment,
   mayTakeOver,
@@ -312,5 +313,19 @@ describe('moving the page to a new version', () => {
     page.hide();
     await versions.consider();
     expect(log).toEqual(['reloaded']);
+  });
+});
+
+describe("the page's touch, which keeps a waiting version out", () => {
+  it.each([
+    { press: 'a tap', event: () => new PointerEvent('pointerdown', { bubbles: true }) },
+    { press: 'a key', event: () => new KeyboardEvent('keydown', { key: 'ArrowRight' }) },
+    // Screen readers and switch access activate a control with a click alone.
+    { press: 'a bare click', event: () => new MouseEvent('click', { bubbles: true, detail: 1 }) },
+  ])('counts $press', ({ event }) => {
+    const page = browserPage();
+    expect(page.touched()).toBe(false);
+    document.body.dispatchEvent(event());
+    expect(page.touched()).toBe(true);
   });
 });

@@ -193,18 +193,22 @@ async function savesLanded(preferences: PreferenceStore): Promise<void> {
   }
 }
 
-function browserPage(): PageLife {
+// A screen reader's or switch access's activation is a click that no pointer came before.
+const pressEvents = ['pointerdown', 'keydown', 'click'] as const;
+
+/** The page's own life: whether it is hidden, being left, or touched by the user yet. */
+export function browserPage(): PageLife {
   let leaving = false;
   // The first press is kept by the browser, so one made before this ran is seen too.
   let touched = performance.getEntriesByType('first-input').length > 0;
   if (!touched) {
     const press = () => {
       touched = true;
-      window.removeEventListener('pointerdown', press, true);
-      window.removeEventListener('keydown', press, true);
+      for (const type of pressEvents) window.removeEventListener(type, press, true);
     };
-    window.addEventListener('pointerdown', press, { capture: true, passive: true });
-    window.addEventListener('keydown', press, { capture: true, passive: true });
+    for (const type of pressEvents) {
+      window.addEventListener(type, press, { capture: true, passive: true });
+    }
   }
   // A message is a task of its own, which timers in a hidden page are not; a page being left
   // runs no more tasks, whichever order its pagehide and visibilitychange come in.

@@ -84,7 +84,10 @@ export function CounterScreen(props: CounterScreenProps) {
               <StepButton side="next" label="Next bead" onPress={props.onNext} />
             </div>
             <button type="button" class="reset-button" onClick={props.onReset}>
-              Reset({textBead})
+              {/* A line may end after "Reset(", never inside the number. */}
+              Reset(
+              <wbr />
+              <span class="unbroken">{textBead})</span>
             </button>
           </div>
           <div />

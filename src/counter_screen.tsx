@@ -83,7 +83,13 @@ export function CounterScreen(props: CounterScreenProps) {
               <StepButton side="previous" label="Previous bead" onPress={props.onPrevious} />
               <StepButton side="next" label="Next bead" onPress={props.onNext} />
             </div>
-            <button type="button" class="reset-button" onClick={props.onReset}>
+            {/* The name said in one piece, whatever the markup that keeps the number whole. */}
+            <button
+              type="button"
+              class="reset-button"
+              aria-label={`Reset(${textBead})`}
+              onClick={props.onReset}
+            >
               {/* A line may end after "Reset(", never inside the number. */}
               Reset(
               <wbr />

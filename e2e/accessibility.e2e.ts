@@ -15,6 +15,26 @@ test('the page and the reset question pass axe', async ({ page }) => {
   expect((await axe(page).analyze()).violations).toEqual([]);
 });
 
+// iOS's two smallest preferred text sizes, which the app applies as the root font size: the
+// title's and Reset's white on blue reads only as large text.
+for (const rootSize of ['82%', '88%']) {
+  test(`at a root font size of ${rootSize} the page and the reset question pass axe`, async ({
+    page,
+  }) => {
+    await openWithSaved(page, '12');
+    await page.evaluate((size) => {
+      document.documentElement.style.fontSize = size;
+    }, rootSize);
+    const reset = page.getByRole('button', { name: 'Reset(12)' });
+    await expect(reset).toBeVisible();
+    expect((await axe(page).analyze()).violations).toEqual([]);
+
+    await reset.tap();
+    await expect(page.getByRole('alertdialog', { name: 'Warning!' })).toBeVisible();
+    expect((await axe(page).analyze()).violations).toEqual([]);
+  });
+}
+
 test('the information message passes axe', async ({ page }) => {
   await openWithSaved(page, undefined);
   await previousBead(page).tap();

@@ -74,3 +74,53 @@ for (const { width, height } of [
     });
   });
 }
+
+/** How many lines the text of `control` takes. */
+function lines(control: Locator): Promise<number> {
+  return control.evaluate((element) => {
+    const range = document.createRange();
+    range.selectNodeContents(element);
+    return new Set([...range.getClientRects()].map((piece) => Math.round(piece.bottom))).size;
+  });
+}
+
+// The same phones on their side with their notch or system bars, and text at twice its size.
+for (const { width, height, insets } of [
+  { width: 844, height: 390, insets: { top: 0, right: 47, bottom: 21, left: 47 } },
+  { width: 740, height: 360, insets: { top: 24, right: 48, bottom: 0, left: 0 } },
+]) {
+  test.describe(`${width}x${height}, on its side, with text at 200%`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('Reset keeps its widest label on one line beside the pictures, which no count moves', async ({
+      page,
+    }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
+      await openWithSaved(page, '59');
+      // As the app sets it from the user's text size in the native shell.
+      await page.evaluate(() => {
+        document.documentElement.style.fontSize = '200%';
+      });
+      const at59 = controls(page, 59);
+      await expect(at59.reset).toHaveCSS('font-size', '40px');
+      const picture = await box(at59.picture);
+
+      await nextBead(page).tap();
+      await expectBead(page, 60);
+      const at60 = controls(page, 60);
+      expect(await box(at60.picture)).toEqual(picture);
+      expect(await lines(at60.reset)).toBe(1);
+      for (const control of at60.all) await expectShown(page, control);
+      const [minus, plus, reset] = await Promise.all([
+        box(at60.minus),
+        box(at60.plus),
+        box(at60.reset),
+      ]);
+      expect(reset.x).toBeGreaterThanOrEqual(plus.x + plus.width + 16);
+      // The minus circle stays clear of the safe area's edge.
+      expect(minus.x).toBeGreaterThanOrEqual(insets.left);
+      expect(await sidewaysOverflow(page)).toEqual([0, 0]);
+    });
+  });
+}

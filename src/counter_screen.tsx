@@ -85,8 +85,17 @@ export function CounterScreen(props: CounterScreenProps) {
               <StepButton side="previous" label="Previous bead" onPress={props.onPrevious} />
               <StepButton side="next" label="Next bead" onPress={props.onNext} />
             </div>
-            <button type="button" class="reset-button" onClick={props.onReset}>
-              Reset({textBead})
+            {/* The name said in one piece, whatever the markup that keeps the number whole. */}
+            <button
+              type="button"
+              class="reset-button"
+              aria-label={`Reset(${textBead})`}
+              onClick={props.onReset}
+            >
+              {/* A line may end after "Reset(", never inside the number. */}
+              Reset(
+              <wbr />
+              <span class="unbroken">{textBead})</span>
             </button>
             {/* The live region below says it to a screen reader, once. */}
             {props.note ? (

@@ -142,6 +142,10 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
     if (!element) return;
     const opener = openerOf(lastPressed());
     element.showModal();
+    // At its start, the title first: the focused button is in the row that stays at the bottom,
+    // and is brought back into view only where that row is taller than the dialog itself.
+    element.scrollTop = 0;
+    element.querySelector<HTMLElement>(':focus')?.scrollIntoView({ block: 'nearest' });
     pressableAt.current = performance.now() + pressGuardMs;
     const timer = setTimeout(() => setPressable(true), pressGuardMs);
     return () => {
@@ -204,34 +208,37 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
             {dialog.message}
           </p>
         ) : null}
-        {dialog.link ? (
-          <a
-            class="dialog-link"
-            href={dialog.link.href}
-            // Never in the app's own window: the page it leaves would lose its place.
-            target="_blank"
-            rel="noopener"
-            onClick={(event) => {
-              if (!answers(event)) event.preventDefault();
-            }}
-          >
-            {dialog.link.label}
-          </a>
-        ) : null}
-        <div class="dialog-actions">
-          {dialog.actions.map((action, index) => (
-            <button
-              key={action.label}
-              type="button"
-              class="dialog-action"
-              autofocus={index === focusIndex}
+        {/* Whatever takes the focus, kept in view while the text above scrolls. */}
+        <div class="dialog-controls">
+          {dialog.link ? (
+            <a
+              class="dialog-link"
+              href={dialog.link.href}
+              // Never in the app's own window: the page it leaves would lose its place.
+              target="_blank"
+              rel="noopener"
               onClick={(event) => {
-                if (answers(event)) action.onPress();
+                if (!answers(event)) event.preventDefault();
               }}
             >
-              {action.label}
-            </button>
-          ))}
+              {dialog.link.label}
+            </a>
+          ) : null}
+          <div class="dialog-actions">
+            {dialog.actions.map((action, index) => (
+              <button
+                key={action.label}
+                type="button"
+                class="dialog-action"
+                autofocus={index === focusIndex}
+                onClick={(event) => {
+                  if (answers(event)) action.onPress();
+                }}
+              >
+                {action.label}
+              </button>
+            ))}
+          </div>
         </div>
       </div>
     </dialog>

@@ -203,7 +203,7 @@ describe("a dialog's link", () => {
     expect(document.activeElement).toBe(ok);
   });
 
-  it('keeps WebKitGTK\'s unnamed Tab and Shift+Tab inside, read by the key\'s place', () => {
+  it("keeps WebKitGTK's unnamed Tab and Shift+Tab inside, read by the key's place", () => {
     const { stack } = renderHost();
     const { dialog, link } = openWithLink(stack);
     const ok = within(dialog).getByRole('button', { name: 'Ok' });

@@ -204,8 +204,9 @@ test('counts the step keys pressed before the app runs, in order with the taps',
 
 test("a tap on the first frame counts, however late the page's scripts come", async ({ page }) => {
   const release = await holdAppCode(page);
-  // A slow first visit: every script a second and a half late, the app's main code later still.
-  await page.route('**/assets/*.js', async (route) => {
+  // A slow first visit: the scripts index.html names come a second and a half late, the app's
+  // main code later still.
+  await page.route(/\/assets\/(first|index)-[\w-]+\.js$/, async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));
     await route.fallback();
   });

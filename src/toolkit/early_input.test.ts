@@ -10,14 +10,13 @@ function prerendered() {
   return { minus, plus };
 }
 
-// Holds the arrows and, on a button only, `+`.
+// Holds the arrows, and `+` on a button only, as clicks on the plus.
 const holdEarly = () =>
-  holdEarlyInput(
-    document,
-    '#app button',
-    (press) =>
-      press.key.startsWith('Arrow') ||
-      (press.key === '+' && press.target instanceof HTMLButtonElement),
+  holdEarlyInput(document, '#app button', (press) =>
+    press.key.startsWith('Arrow') ||
+    (press.key === '+' && press.target instanceof HTMLButtonElement)
+      ? document.querySelector(press.key === 'ArrowLeft' ? '.minus' : '.plus')
+      : null,
   );
 
 const keyDown = (at: EventTarget, key: string, repeat = false) => {
@@ -26,15 +25,11 @@ const keyDown = (at: EventTarget, key: string, repeat = false) => {
   return event.defaultPrevented;
 };
 
-/** Records what reaches the app's own handlers, added once it runs. */
+/** Records the clicks that reach the app's own handlers, added once it runs. */
 function recordApp(minus: HTMLElement, plus: HTMLElement) {
   const seen: string[] = [];
   minus.addEventListener('click', () => seen.push('minus'));
   plus.addEventListener('click', () => seen.push('plus'));
-  document.addEventListener('keydown', (event) => {
-    const on = event.target instanceof HTMLButtonElement ? ` on ${event.target.className}` : '';
-    seen.push(`${event.key}${on}`);
-  });
   return seen;
 }
 
@@ -53,13 +48,13 @@ describe('holdEarlyInput', () => {
 
     const seen = recordApp(minus, plus);
     handOn();
-    expect(seen).toEqual(['plus', 'ArrowRight', 'minus', '+ on plus', 'ArrowLeft']);
+    expect(seen).toEqual(['plus', 'plus', 'minus', 'plus', 'minus']);
 
     // What comes after the hand-on reaches the app once only, and nothing is handed on twice.
     plus.click();
-    keyDown(document.body, 'ArrowUp');
+    expect(keyDown(document.body, 'ArrowUp')).toBe(false);
     handOn();
-    expect(seen.slice(5)).toEqual(['plus', 'ArrowUp']);
+    expect(seen.slice(5)).toEqual(['plus']);
   });
 
   it('keeps the repeats of a held key from pressing a button again', () => {
@@ -81,12 +76,10 @@ describe('holdEarlyInput', () => {
     plus.click();
     keyDown(plus, '+');
     const replacement = document.createElement('button');
-    replacement.className = 'new';
     plus.replaceWith(replacement);
     const seen: string[] = [];
     replacement.addEventListener('click', () => seen.push('click'));
-    replacement.addEventListener('keydown', (event) => seen.push(event.key));
     handOn();
-    expect(seen).toEqual(['click', '+']);
+    expect(seen).toEqual(['click', 'click']);
   });
 });

@@ -178,6 +178,14 @@ test('a held key steps once per press, on a focused circle as on the page', asyn
   // Nothing was left to arrive late.
   await page.keyboard.press('ArrowRight');
   await expectBead(page, 6);
+
+  // Reset asks once, and the repeats that reach its question answer nothing.
+  await page.getByRole('button', { name: 'Reset(6)' }).focus();
+  await hold('Enter');
+  const question = page.getByRole('alertdialog', { name: 'Warning!' });
+  await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await expectBead(page, 6);
 });
 
 test('counts the step keys pressed before the app runs, in order with the taps', async ({

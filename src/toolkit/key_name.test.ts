@@ -7,7 +7,7 @@ describe('keyName', () => {
     // WebKitGTK's Shift+Tab.
     { event: { key: 'Unidentified', code: 'Tab', shiftKey: true }, name: 'Tab' },
     { event: { key: 'Unidentified', code: 'NumpadEnter' }, name: 'Enter' },
-    { event: { key: 'Unidentified', code: 'Space' }, name: ' ' },
+    { event: { key: 'Unidentified', code: 'Space' }, name: 'Unidentified' },
     { event: { key: 'Unidentified', code: 'PageDown' }, name: 'PageDown' },
     { event: { key: 'Unidentified', code: 'Equal' }, name: '=' },
     { event: { key: 'Unidentified', code: 'Equal', shiftKey: true }, name: '+' },

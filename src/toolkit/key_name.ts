@@ -12,8 +12,6 @@ const byCode: ReadonlyMap<string, string> = new Map([
   ['Tab', 'Tab'],
   ['Enter', 'Enter'],
   ['NumpadEnter', 'Enter'],
-  ['Space', ' '],
-  ['Escape', 'Escape'],
   ['ArrowRight', 'ArrowRight'],
   ['ArrowLeft', 'ArrowLeft'],
   ['ArrowUp', 'ArrowUp'],

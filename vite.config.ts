@@ -4,7 +4,11 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { theme } from './src/toolkit/theme.ts';
 import { buildTargets } from './tools/floors.ts';
 import { refuseSampleAdIds } from './tools/sample_ad_ids.ts';
-import { inlineStylesheetUnderPolicy, prerenderFirstFrame } from './tools/vite_plugins.ts';
+import {
+  firstScriptBeforeFirstPaint,
+  inlineStylesheetUnderPolicy,
+  prerenderFirstFrame,
+} from './tools/vite_plugins.ts';
 
 export default defineConfig({
   // Relative asset paths so the build works from any folder and inside the native shell.
@@ -15,6 +19,7 @@ export default defineConfig({
     refuseSampleAdIds(),
     inlineStylesheetUnderPolicy(),
     prerenderFirstFrame(),
+    firstScriptBeforeFirstPaint(),
     VitePWA({
       // Registered by our own code, on the web only: the native shell has its files on board.
       // It also lets a new version in (src/platform/offline.ts): its worker waits until asked.

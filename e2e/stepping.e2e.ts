@@ -115,8 +115,8 @@ test('steps with the keys a keyboard or a page-turner sends, as a tap does', asy
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe('60');
 
   // At the end: one message, and the keys pressed while it waits pile up nothing.
-  await page.keyboard.press('+');
-  await page.keyboard.press('=');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowUp');
   await page.keyboard.press('PageDown');
   const message = page.getByRole('dialog', { name: 'Info!' });
   await expect(message).toHaveCount(1);
@@ -128,4 +128,101 @@ test('steps with the keys a keyboard or a page-turner sends, as a tap does', asy
   await previousBead(page).focus();
   await page.keyboard.press('Enter');
   await expectBead(page, 59);
+});
+
+test('takes +, = and - only on a focused step circle, not from the rest of the page', async ({
+  page,
+}) => {
+  await openWithSaved(page, '10');
+  for (const key of ['+', '=', '-']) await page.keyboard.press(key);
+  await page.getByRole('button', { name: 'Reset(10)' }).focus();
+  await page.keyboard.press('+');
+  await expectBead(page, 10);
+
+  // Either circle: the key says the way.
+  await previousBead(page).focus();
+  await page.keyboard.press('+');
+  await page.keyboard.press('=');
+  await expectBead(page, 12);
+  await nextBead(page).focus();
+  await page.keyboard.press('-');
+  await expectBead(page, 11);
+  // The arrows and page keys step from anywhere.
+  await page.getByRole('button', { name: 'Reset(11)' }).focus();
+  await page.keyboard.press('ArrowRight');
+  await expectBead(page, 12);
+});
+
+test('a held key steps once per press, on a focused circle as on the page', async ({ page }) => {
+  await openWithSaved(page, undefined);
+  await nextBead(page).tap();
+  await expectBead(page, 2);
+  // Each press goes down, repeats 20 times as a held key does, and comes up.
+  const hold = async (key: string) => {
+    for (let i = 0; i <= 20; i += 1) await page.keyboard.down(key);
+    await page.keyboard.up(key);
+  };
+  await nextBead(page).focus();
+  await hold('Enter');
+  await expectBead(page, 3);
+  await hold(' ');
+  await expectBead(page, 4);
+  await hold('+');
+  await expectBead(page, 5);
+  await previousBead(page).focus();
+  await hold('Enter');
+  await expectBead(page, 4);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await hold('ArrowRight');
+  await expectBead(page, 5);
+  // Nothing was left to arrive late.
+  await page.keyboard.press('ArrowRight');
+  await expectBead(page, 6);
+
+  // Reset asks once, and the repeats that reach its question answer nothing.
+  await page.getByRole('button', { name: 'Reset(6)' }).focus();
+  await hold('Enter');
+  const question = page.getByRole('alertdialog', { name: 'Warning!' });
+  await expect(question.getByRole('button', { name: 'No' })).toBeFocused();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  await expectBead(page, 6);
+});
+
+test('counts the step keys pressed before the app runs, in order with the taps', async ({
+  page,
+}) => {
+  const release = await holdAppCode(page);
+  await page.goto('./');
+  await expect(page.locator('#app')).toHaveAttribute('aria-busy', 'true');
+  for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight']) await page.keyboard.press(key);
+  await nextBead(page).tap();
+  await previousBead(page).focus();
+  await page.keyboard.press('-');
+  // A held Enter on the first frame presses once too.
+  for (let i = 0; i <= 20; i += 1) await page.keyboard.down('Enter');
+  await page.keyboard.up('Enter');
+  await page.keyboard.press('PageUp');
+  release();
+
+  // 1, three keys up, a tap up, `-` down, Enter on "Previous bead" down, PageUp down.
+  await expectBead(page, 2);
+  await page.reload();
+  await expectBead(page, 2);
+});
+
+test("a tap on the first frame counts, however late the page's scripts come", async ({ page }) => {
+  const release = await holdAppCode(page);
+  // A slow first visit: the scripts index.html names come a second and a half late, the app's
+  // main code later still.
+  await page.route(/\/assets\/(first|index)-[\w-]+\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.fallback();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  // Each tap as soon as the + can be tapped.
+  for (let i = 0; i < 5; i += 1) await nextBead(page).tap();
+  await expect(page.locator('#app')).toHaveAttribute('aria-busy', 'true');
+  release();
+
+  await expectBead(page, 6);
 });

@@ -294,7 +294,7 @@ describe('counting without looking', () => {
 
     environment.dialogs.pop();
     environment.volumeKeys.press('down');
-    fireEvent.keyDown(document.body, { key: '-' });
+    fireEvent.keyDown(document.body, { key: 'PageUp' });
     await settle();
     expect(await screen.findByRole('button', { name: 'Reset(58)' })).toBeTruthy();
     expect(environment.preferencesPlugin.values.get('count')).toBe('58');

@@ -152,10 +152,24 @@ interface StepButtonProps {
   onPress: () => void;
 }
 
-/** A round button laid over one edge of the picture; the whole circle is the button. */
+/**
+ * A round button laid over one edge of the picture; the whole circle is the button. Its
+ * `data-step` lets the character step keys act while it has the focus (src/step_keys.ts).
+ */
 function StepButton({ side, label, onPress }: StepButtonProps) {
   return (
-    <button type="button" class={`step-button step-${side}`} aria-label={label} onClick={onPress}>
+    <button
+      type="button"
+      class={`step-button step-${side}`}
+      aria-label={label}
+      data-step={side}
+      onClick={onPress}
+      onKeyDown={(event) => {
+        // The engine presses a focused button again on each repeat of a held Enter: one press,
+        // one step. Space acts on its release alone.
+        if (event.repeat) event.preventDefault();
+      }}
+    >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">
         <path d={side === 'next' ? 'M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z' : 'M19 13H5v-2h14z'} />
       </svg>

@@ -1,12 +1,7 @@
 import { fillMissingGlobals } from './missing_globals';
-import { holdEarlyClicks } from './toolkit/early_clicks';
 
 // Before any of the app's other modules load, all of which come later, by import().
 fillMissingGlobals(window);
-
-// Taps on the first frame's buttons count, however early: the app replays them once it runs.
-const app = document.getElementById('app');
-const handOnEarlyClicks = app ? holdEarlyClicks(app, 'button') : () => {};
 
 // The first frame is already in index.html. The app's script starts once the page and its first
 // picture have loaded and been painted, so that nothing the first frame does not need competes
@@ -19,7 +14,8 @@ const start = () =>
       const environment = import('./environment').then((m) => m.productionEnvironment());
       void Promise.all([import('./main'), environment]).then(([{ main }, created]) => {
         main(created);
-        handOnEarlyClicks();
+        // Taps and step keys on the first frame count, however early (src/first_script.ts).
+        window.handOnEarlyInput?.();
       });
       void Promise.all([import('./platform/offline'), environment]).then(
         ([{ registerOfflineSupport }, created]) => registerOfflineSupport(created),

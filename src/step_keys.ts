@@ -1,6 +1,7 @@
+import { type KeyNamed, keyName } from './toolkit/key_name';
+
 /** A key press as the step keys see it. */
-export interface KeyPress {
-  key: string;
+export interface KeyPress extends KeyNamed {
   repeat: boolean;
   ctrlKey: boolean;
   altKey: boolean;
@@ -9,26 +10,40 @@ export interface KeyPress {
 
 export type Step = 'next' | 'previous';
 
-// Keyboards, page-turner remotes and tally rings send these; `+` and `=` share a key.
-const stepKeys: ReadonlyMap<string, Step> = new Map<string, Step>([
+// Keyboards, page-turner remotes and tally rings send these: no character keys, so they step
+// from anywhere on the page without taking a key a user types with.
+const pageKeys: ReadonlyMap<string, Step> = new Map<string, Step>([
   ['ArrowRight', 'next'],
   ['ArrowUp', 'next'],
   ['PageDown', 'next'],
-  ['+', 'next'],
-  ['=', 'next'],
   ['ArrowLeft', 'previous'],
   ['ArrowDown', 'previous'],
   ['PageUp', 'previous'],
+]);
+
+// Single characters step only while a step circle has the focus, as WCAG 2.1.4 allows of a
+// shortcut: a speech user's words or a stray keystroke elsewhere must not count. `+` and `=`
+// share a key.
+const circleKeys: ReadonlyMap<string, Step> = new Map<string, Step>([
+  ['+', 'next'],
+  ['=', 'next'],
   ['-', 'previous'],
 ]);
 
+/** The step circles carry their step as `data-step`. */
+export function isStepCircle(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('[data-step]') !== null;
+}
+
 /**
- * The step a key press takes, if any. Combinations with Ctrl, Alt or Meta belong to the browser,
- * and a held key steps once: a key stuck down in a pocket must not run through the beads.
+ * The step a key press takes, if any, `onStepCircle` telling whether a step circle has the
+ * focus. Combinations with Ctrl, Alt or Meta belong to the browser, and a held key steps once: a
+ * key stuck down in a pocket must not run through the beads.
  */
-export function stepForKey(press: KeyPress): Step | undefined {
+export function stepForKey(press: KeyPress, onStepCircle: boolean): Step | undefined {
   if (press.ctrlKey || press.altKey || press.metaKey || press.repeat) return undefined;
-  return stepKeys.get(press.key);
+  const key = keyName(press);
+  return pageKeys.get(key) ?? (onStepCircle ? circleKeys.get(key) : undefined);
 }
 
 /**
@@ -42,7 +57,7 @@ export function listenForStepKeys(
 ): () => void {
   const onKey = (event: Event) => {
     if (!(event instanceof KeyboardEvent) || event.defaultPrevented) return;
-    const step = stepForKey(event);
+    const step = stepForKey(event, isStepCircle(event.target));
     if (!step) return;
     // Arrows and page keys would scroll the page too.
     event.preventDefault();

@@ -170,7 +170,8 @@ function initialAssets(html) {
   const found = [];
   for (const tag of html.match(/<(script|link)\b[^>]*>/gi) ?? []) {
     const attr = (name) => new RegExp(`\\b${name}\\s*=\\s*["']([^"']*)["']`, 'i').exec(tag)?.[1];
-    const isModule = /^<script/i.test(tag) && attr('type') === 'module' && attr('src');
+    // The classic first script and the module script alike.
+    const isModule = /^<script/i.test(tag) && attr('src');
     const isLink = /^<link/i.test(tag) && /^(stylesheet|modulepreload)$/i.test(attr('rel') ?? '');
     if (isModule) found.push(attr('src'));
     else if (isLink) found.push(attr('href'));

@@ -4,6 +4,8 @@ import type { IndexHtmlTransformContext, IndexHtmlTransformHook, Plugin, Rolldow
 import { describe, expect, it } from 'vitest';
 import {
   appPlaceholder,
+  firstScriptBeforeFirstPaint,
+  firstScriptMarker,
   inlineStylesheetUnderPolicy,
   policyMarker,
   prerenderFirstFrame,
@@ -86,5 +88,48 @@ describe('the first frame written into index.html', () => {
         '<body><div id="app" class="x"></div></body>',
       ),
     ).rejects.toThrow(appPlaceholder);
+  });
+});
+
+describe('the first script, written into the head', () => {
+  /** Runs the plugin's build hooks as a build does, and returns the page and what it emitted. */
+  async function buildWith(plugin: Plugin, command: 'build' | 'serve', html: string) {
+    const emitted: { fileName?: string; source?: unknown }[] = [];
+    const resolved = plugin.configResolved;
+    const onConfig = typeof resolved === 'function' ? resolved : resolved?.handler;
+    await onConfig?.call({} as never, { command } as never);
+    const start = plugin.buildStart;
+    const onStart = typeof start === 'function' ? start : start?.handler;
+    await onStart?.call({ emitFile: (file: object) => emitted.push(file) } as never, {} as never);
+    return { html: await transform(plugin, html), emitted };
+  }
+
+  it("is a classic script of the app's own, named by its content, in the marked place", async () => {
+    const code = '(function(){window.held=[]})();';
+    const plugin = firstScriptBeforeFirstPaint('src/first_script.ts', async () => code);
+    const { html, emitted } = await buildWith(plugin, 'build', `<head>${firstScriptMarker}</head>`);
+    expect(emitted).toEqual([{ type: 'asset', fileName: expect.any(String), source: code }]);
+    const fileName = emitted[0]?.fileName ?? '';
+    // The precache takes names of this shape as already naming their content (vite.config.ts).
+    expect(fileName).toMatch(/^assets\/first-[\w-]{8}\.js$/);
+    // No `type="module"`, no `defer` or `async`: the page waits for it before it paints.
+    expect(html).toBe(`<head><script src="./${fileName}"></script></head>`);
+  });
+
+  it('builds to one script that runs as a classic one: no import, no export', async () => {
+    const plugin = firstScriptBeforeFirstPaint();
+    const { emitted } = await buildWith(plugin, 'build', firstScriptMarker);
+    const source = String(emitted[0]?.source);
+    expect(source).toContain('handOnEarlyInput');
+    // A module's syntax would not parse as a function body, as it would not as a classic script.
+    expect(() => new Function(source)).not.toThrow();
+  }, 20_000);
+
+  it('is the module itself on the dev server, and fails the build without its place', async () => {
+    const served = await buildWith(firstScriptBeforeFirstPaint(), 'serve', firstScriptMarker);
+    expect(served.html).toBe('<script type="module" src="/src/first_script.ts"></script>');
+    expect(served.emitted).toEqual([]);
+    const plugin = firstScriptBeforeFirstPaint('src/first_script.ts', async () => '');
+    await expect(buildWith(plugin, 'build', '<head></head>')).rejects.toThrow(firstScriptMarker);
   });
 });

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import preact from '@preact/preset-vite';
-import { createServer, type Plugin } from 'vite';
+import { build, createServer, type Plugin } from 'vite';
+import { buildTargets } from './floors.ts';
 
 /**
  * Only the app's own scripts, styles, pictures and worker, and the one inline stylesheet by its
@@ -94,6 +95,68 @@ export function prerenderFirstFrame(render: () => Promise<string> = renderFirstF
         // Busy until the app has started and taken the frame over.
         const frame = `<div id="app" aria-busy="true">${await render()}</div>`;
         return html.replace(appPlaceholder, () => frame);
+      },
+    },
+  };
+}
+
+// Where index.html wants the first script: after the policy, before the body.
+export const firstScriptMarker = '<!-- first-script -->';
+
+/** `entry` bundled alone, as a classic script for the oldest engines the app claims. */
+async function compileClassicScript(entry: string): Promise<string> {
+  const built = await build({
+    configFile: false,
+    logLevel: 'silent',
+    publicDir: false,
+    build: {
+      write: false,
+      target: buildTargets,
+      lib: { entry, formats: ['iife'], name: 'velmoraFirstScript' },
+    },
+  });
+  const outputs = Array.isArray(built) ? built : [built];
+  const chunks = outputs.flatMap((o) => ('output' in o ? o.output : []));
+  const chunk = chunks.find((c) => c.type === 'chunk');
+  if (!chunk || chunks.length !== 1) throw new Error(`${entry} did not build to one script`);
+  return chunk.code;
+}
+
+/**
+ * Writes the page's first script into the head as a classic script, which the page waits for
+ * before its first paint: taps and step keys on the first frame are held from the moment it
+ * shows (src/first_script.ts). A file of the app's own, as the policy allows no inline script.
+ * The dev server serves it as a module, as it does all the app's code.
+ */
+export function firstScriptBeforeFirstPaint(
+  entry = 'src/first_script.ts',
+  compile: (entry: string) => Promise<string> = compileClassicScript,
+): Plugin {
+  let serving = false;
+  let fileName: string | undefined;
+  return {
+    name: 'velmora-first-script-before-first-paint',
+    configResolved(config) {
+      serving = config.command === 'serve';
+    },
+    async buildStart() {
+      if (serving) return;
+      const code = await compile(entry);
+      // Named by its content, as the bundler names the others, so caches never keep an old one.
+      const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+      fileName = `assets/first-${hash}.js`;
+      this.emitFile({ type: 'asset', fileName, source: code });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(firstScriptMarker))
+          throw new Error(`index.html has no ${firstScriptMarker}`);
+        const script = serving
+          ? `<script type="module" src="/${entry}"></script>`
+          : fileName && `<script src="./${fileName}"></script>`;
+        if (!script) throw new Error('the first script was not built');
+        return html.replace(firstScriptMarker, () => script);
       },
     },
   };

@@ -1,7 +1,8 @@
-import { By } from 'selenium-webdriver';
+import { By, Key } from 'selenium-webdriver';
 import { consoleLinesKey } from './probed_app_server';
 import {
   doubleTap,
+  evaluate,
   expect,
   expectBead,
   openDialogs,
@@ -47,4 +48,29 @@ test('a double tap on the title shows the last ad status', async ({ webkit }) =>
   expect(await openDialogs(webkit)).toBe(1);
   await tapButton(webkit, 'Ok');
   await expect.poll(() => openDialogs(webkit)).toBe(0);
+});
+
+test("Tab and Shift+Tab keep the focus among the dialog's controls", async ({ webkit }) => {
+  await openWithSaved(webkit, undefined);
+  await tapButton(webkit, 'Ad status');
+  await pressableDialog(webkit, 'Info!');
+  const focused = () =>
+    evaluate(webkit, () => {
+      const active = document.activeElement;
+      return active?.closest('dialog') && active.matches('button, a') ? active.textContent : '';
+    });
+  expect(await focused()).toBe('Ok');
+  // WebKitGTK sends Shift+Tab with no key name, its place alone.
+  const shiftTab = () =>
+    webkit.actions().keyDown(Key.SHIFT).sendKeys(Key.TAB).keyUp(Key.SHIFT).perform();
+  const seen: unknown[] = [];
+  for (let i = 0; i < 3; i += 1) {
+    await shiftTab();
+    seen.push(await focused());
+  }
+  for (let i = 0; i < 3; i += 1) {
+    await webkit.actions().sendKeys(Key.TAB).perform();
+    seen.push(await focused());
+  }
+  expect(seen).toEqual(['Privacy policy', 'Ok', 'Privacy policy', 'Ok', 'Privacy policy', 'Ok']);
 });

@@ -203,6 +203,18 @@ describe("a dialog's link", () => {
     expect(document.activeElement).toBe(ok);
   });
 
+  it("keeps WebKitGTK's unnamed Tab and Shift+Tab inside, read by the key's place", () => {
+    const { stack } = renderHost();
+    const { dialog, link } = openWithLink(stack);
+    const ok = within(dialog).getByRole('button', { name: 'Ok' });
+    link.focus();
+    const shiftTab = { key: 'Unidentified', code: 'Tab', shiftKey: true };
+    expect(fireEvent.keyDown(link, shiftTab)).toBe(false);
+    expect(document.activeElement).toBe(ok);
+    expect(fireEvent.keyDown(ok, { key: 'Unidentified', code: 'Tab' })).toBe(false);
+    expect(document.activeElement).toBe(link);
+  });
+
   it.each([
     { press: 'a tap right after it opened', downAt: 60, follows: false },
     { press: 'a tap once the guard time is over', downAt: pressGuardMs + 10, follows: true },
@@ -254,6 +266,9 @@ describe('the keyboard', () => {
 
     // A held Enter that opened the question would go on pressing the focused answer.
     expect(fireEvent.keyDown(no, { key: 'Enter', repeat: true })).toBe(false);
+    expect(fireEvent.keyDown(no, { key: 'Unidentified', code: 'NumpadEnter', repeat: true })).toBe(
+      false,
+    );
     expect(fireEvent.keyDown(no, { key: 'Enter' })).toBe(true);
     // The click a key press makes counts no clicks.
     act(() => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useValueAfterPaint } from './after_paint';
 import type { DialogStack, OpenDialog } from './dialog_stack';
+import { keyName } from './key_name';
 
 /**
  * How long a dialog takes no tap after it opens. A quick double tap on a button that opens a
@@ -184,10 +185,12 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
       aria-describedby={dialog.message ? messageId : undefined}
       data-pressable={pressable ? '' : undefined}
       onKeyDown={(event) => {
+        // WebKitGTK sends Shift+Tab unnamed, by its place alone.
+        const key = keyName(event);
         // A held Enter repeats, and each repeat presses the focused button: the key went down
         // before, perhaps on the button that opened this dialog.
-        if (event.repeat && event.key === 'Enter') event.preventDefault();
-        if (event.key === 'Tab') keepTabInside(event, event.currentTarget);
+        if (event.repeat && key === 'Enter') event.preventDefault();
+        if (key === 'Tab') keepTabInside(event, event.currentTarget);
       }}
       onCancel={(event) => {
         event.preventDefault();

@@ -31,11 +31,11 @@
     attributeFilter: ['src', 'srcset'],
   });
 
-  // When the app starts holding taps on its first frame (a click listener on #app): a tap
-  // between the first paint and this moment is lost.
+  // When the app starts holding taps on its first frame (its first click listener on the
+  // document): a tap between the first paint and this moment is lost.
   const listen = EventTarget.prototype.addEventListener;
   EventTarget.prototype.addEventListener = function (type, ...rest) {
-    if (type === 'click' && this instanceof Element && this.id === 'app') {
+    if (type === 'click' && this === document) {
       probe.start.held ??= performance.now();
     }
     return listen.call(this, type, ...rest);

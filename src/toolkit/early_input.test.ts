@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { holdEarlyInput } from './early_input';
+
+/** A prerendered page: buttons with no handlers yet. */
+function prerendered() {
+  document.body.innerHTML =
+    '<div id="app"><button class="minus"><svg><path></path></svg></button><button class="plus">+</button><p>text</p></div>';
+  const [minus, plus] = document.querySelectorAll('button');
+  if (!minus || !plus) throw new Error('no buttons');
+  return { minus, plus };
+}
+
+// Holds the arrows, and `+` on a button only, as clicks on the plus.
+const holdEarly = () =>
+  holdEarlyInput(document, '#app button', (press) =>
+    press.key.startsWith('Arrow') ||
+    (press.key === '+' && press.target instanceof HTMLButtonElement)
+      ? document.querySelector(press.key === 'ArrowLeft' ? '.minus' : '.plus')
+      : null,
+  );
+
+const keyDown = (at: EventTarget, key: string, repeat = false) => {
+  const event = new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true });
+  at.dispatchEvent(event);
+  return event.defaultPrevented;
+};
+
+/** Records the clicks that reach the app's own handlers, added once it runs. */
+function recordApp(minus: HTMLElement, plus: HTMLElement) {
+  const seen: string[] = [];
+  minus.addEventListener('click', () => seen.push('minus'));
+  plus.addEventListener('click', () => seen.push('plus'));
+  return seen;
+}
+
+describe('holdEarlyInput', () => {
+  it('hands on the early clicks and keys in order, once, to the handlers the app has added since', () => {
+    const { minus, plus } = prerendered();
+    const handOn = holdEarly();
+    plus.click();
+    expect(keyDown(document.body, 'ArrowRight')).toBe(true);
+    minus.querySelector('path')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(keyDown(plus, '+')).toBe(true);
+    // Neither a key it does not hold, nor a click off the buttons.
+    expect(keyDown(document.body, '+')).toBe(false);
+    document.querySelector('p')?.click();
+    keyDown(document.body, 'ArrowLeft');
+
+    const seen = recordApp(minus, plus);
+    handOn();
+    expect(seen).toEqual(['plus', 'plus', 'minus', 'plus', 'minus']);
+
+    // What comes after the hand-on reaches the app once only, and nothing is handed on twice.
+    plus.click();
+    expect(keyDown(document.body, 'ArrowUp')).toBe(false);
+    handOn();
+    expect(seen.slice(5)).toEqual(['plus']);
+  });
+
+  it('keeps the repeats of a held key from pressing a button again', () => {
+    const { minus, plus } = prerendered();
+    const handOn = holdEarly();
+    expect(keyDown(plus, 'Enter')).toBe(false);
+    expect(keyDown(plus, 'Enter', true)).toBe(true);
+    expect(keyDown(plus, '+', true)).toBe(true);
+    // Off the buttons a repeat is the page's, as ever.
+    expect(keyDown(document.body, 'Enter', true)).toBe(false);
+    const seen = recordApp(minus, plus);
+    handOn();
+    expect(seen).toEqual([]);
+  });
+
+  it('reaches an element the app put in place of the one clicked or pressed on', () => {
+    const { plus } = prerendered();
+    const handOn = holdEarly();
+    plus.click();
+    keyDown(plus, '+');
+    const replacement = document.createElement('button');
+    plus.replaceWith(replacement);
+    const seen: string[] = [];
+    replacement.addEventListener('click', () => seen.push('click'));
+    handOn();
+    expect(seen).toEqual(['click', 'click']);
+  });
+});

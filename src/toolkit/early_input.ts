@@ -1,0 +1,44 @@
+/**
+ * Keeps what the user does on a prerendered page before the app has taken it over, and hands it
+ * on, in order, once it has: the clicks on `selector` elements, and the key presses that
+ * `clickFor` names one of them for (a step key, its circle). A tap or a key on a slow start is
+ * then late, never lost. Elements are told apart by their place, in case the app replaced one.
+ * A key is handed on as that element's click: the app's own key listeners may not be listening
+ * yet when it takes the page over, its click handlers are.
+ */
+export function holdEarlyInput(
+  document: Document,
+  selector: string,
+  clickFor: (press: KeyboardEvent) => Element | null | undefined,
+): () => void {
+  const held: number[] = [];
+  const placeOf = (target: EventTarget | null | undefined) => {
+    const element = target instanceof Element ? target.closest(selector) : null;
+    return element ? Array.from(document.querySelectorAll(selector)).indexOf(element) : -1;
+  };
+  const onClick = (event: Event) => {
+    const place = placeOf(event.target);
+    if (place >= 0) held.push(place);
+  };
+  const onKey = (event: Event) => {
+    if (!(event instanceof KeyboardEvent)) return;
+    // The engine presses a focused button again on each repeat of a held Enter: one press, one
+    // click, as the app's own buttons take it.
+    if (event.repeat && placeOf(event.target) >= 0) event.preventDefault();
+    if (event.defaultPrevented) return;
+    const place = placeOf(clickFor(event));
+    if (place < 0) return;
+    // The app would keep the key from scrolling the page; so must this.
+    event.preventDefault();
+    held.push(place);
+  };
+  document.addEventListener('click', onClick);
+  document.addEventListener('keydown', onKey);
+  /** Clicks the elements again, in order; call it once the app runs. */
+  return function handOn() {
+    document.removeEventListener('click', onClick);
+    document.removeEventListener('keydown', onKey);
+    const elements = document.querySelectorAll<HTMLElement>(selector);
+    for (const place of held.splice(0)) elements[place]?.click();
+  };
+}

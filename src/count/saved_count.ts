@@ -1,5 +1,5 @@
-import { firstBead, isBeadNumber, lastBead } from '../bead_number';
 import type { PreferenceStore } from '../platform/preferences';
+import { firstBead, isBeadNumber, lastBead } from './bead_number';
 
 /** The key the count is stored under: `CapacitorStorage.count` in a browser, "count" natively. */
 export const countKey = 'count';

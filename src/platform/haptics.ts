@@ -1,4 +1,4 @@
-import type { Feedback } from '../feedback';
+import type { Feedback } from '../count/feedback';
 import { isNativeShell } from './native_shell';
 
 /** Touch feedback: a vibration or a haptic tap the user can count by. */

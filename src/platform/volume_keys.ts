@@ -1,4 +1,4 @@
-import type { Step } from '../step_keys';
+import type { Step } from '../page/step_keys';
 import { platformName } from './native_shell';
 
 /** The phone's hardware volume keys, as a way to step without looking. */

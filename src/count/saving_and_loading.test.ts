@@ -1,9 +1,9 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Environment } from './environment';
-import { _MyHomePageState } from './main';
-import { capacitorPreferenceStore, type PreferencesPlugin } from './platform/preferences';
-import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
+import type { Environment } from '../environment';
+import { _MyHomePageState } from '../main';
+import { capacitorPreferenceStore, type PreferencesPlugin } from '../platform/preferences';
+import { pressOnTopDialog, settle, testEnvironment } from '../testing/test_environment';
 
 function pageOver(environment: Environment) {
   const state = new _MyHomePageState('Velmora', environment, () => {});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { _MyHomePageState } from './main';
-import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
+import { _MyHomePageState } from '../main';
+import { pressOnTopDialog, settle, testEnvironment } from '../testing/test_environment';
 
 function startPage(environment: ReturnType<typeof testEnvironment>) {
   let renders = 0;

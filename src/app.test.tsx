@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentContext } from './environment';
 import { MyApp, main } from './main';
 import { admobAdsClient } from './platform/admob_ads';
-import { memoryForeground } from './platform/app_foreground';
 import { fakeAdMob } from './testing/fake_admob';
+import { memoryForeground } from './testing/memory_platform';
 import { ScriptedResizeObserver } from './testing/scripted_resize_observer';
 import { settle, testEnvironment } from './testing/test_environment';
 

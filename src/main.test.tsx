@@ -2,8 +2,7 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EnvironmentContext } from './environment';
 import { _MyHomePageState, MyApp } from './main';
-import type { memoryForeground } from './platform/app_foreground';
-import type { memoryHaptics } from './platform/haptics';
+import type { memoryForeground, memoryHaptics } from './testing/memory_platform';
 import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
 
 /** A started page whose saved number has been read, as a user finds it. */

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   capacitorPreferenceStore,
-  memoryPreferencesPlugin,
   type PreferenceStore,
   type PreferencesPlugin,
 } from '../platform/preferences';
+import { memoryPreferencesPlugin } from '../testing/memory_platform';
 import { DialogStack } from '../toolkit/dialog_stack';
 import {
   browserPage,

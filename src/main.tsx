@@ -4,7 +4,7 @@ import { appTitle } from './app_title';
 import { bannerPlacement, titleBarHeight } from './banner_placement';
 import { firstBead } from './count/bead_number';
 import { type CountChange, feedbackFor } from './count/feedback';
-import { type Move, SavedCount, storeInt } from './count/saved_count';
+import { type Move, SavedCount } from './count/saved_count';
 import { type Direction, step } from './count/step';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
 import { CounterScreen } from './page/counter_screen';
@@ -13,6 +13,7 @@ import { Messages } from './page/messages';
 import { StayOn } from './page/stay_on';
 import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { listenForLeaving } from './platform/page_leaving';
+import { preferencesCountStore, storeInt } from './platform/preferences';
 import { rootFontSize } from './platform/text_size';
 import { privacyPolicyLink } from './privacy_policy';
 import { AppShell } from './toolkit/app_shell';
@@ -120,7 +121,7 @@ export class _MyHomePageState {
   ) {
     this._stayOn = new StayOn(environment.screenAwake);
     this._messages = new Messages(environment.dialogs);
-    this._saved = new SavedCount(environment.preferences, {
+    this._saved = new SavedCount(preferencesCountStore(environment.preferences), {
       shown: () => this._counter,
       show: (count) =>
         this.setState(() => {

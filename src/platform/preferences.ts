@@ -1,3 +1,5 @@
+import type { CountStore } from '../count/count_store';
+
 /** The device's key-value store, kept across launches. */
 export interface PreferenceStore {
   /** Opens the store; later calls share the same handle. */
@@ -210,6 +212,34 @@ export function capacitorPreferenceStore(
     askToKeep() {
       void browser?.persist().catch(() => false);
     },
+  };
+}
+
+/** The key the count is kept under: `CapacitorStorage.count` in a browser, "count" natively. */
+export const countKey = 'count';
+
+/** Saves `value` under `key`; resolves with the store's commit result, false if it failed. */
+export async function storeInt(
+  preferences: PreferenceStore,
+  key: string,
+  value: number,
+): Promise<boolean> {
+  try {
+    const store = await preferences.obtain();
+    void store.writeInt(key, value);
+    return await store.commit();
+  } catch {
+    return false;
+  }
+}
+
+/** The count kept as a decimal string under `countKey`, in the store the app's settings use. */
+export function preferencesCountStore(preferences: PreferenceStore): CountStore {
+  return {
+    load: async () => (await preferences.obtain()).readInt(countKey),
+    save: (count) => storeInt(preferences, countKey, count),
+    onSavedElsewhere: (listener) => preferences.onChange(countKey, listener),
+    keep: () => preferences.askToKeep(),
   };
 }
 

@@ -167,6 +167,7 @@ export class _MyHomePageState {
   // The banner is asked for by the page's start and by the title bar's layout, never by a
   // render: a render follows every step, and a step must not bring the consent form up.
   build({ screenHeight }: ScreenInfo) {
+    // Asked by every render, as the page always has; the adapter sends it to the platform once.
     this.environment.orientation.allowPortraitOnly();
     return (
       <CounterScreen
@@ -301,8 +302,8 @@ export class _MyHomePageState {
     this._saved.leaving();
   }
 
-  private _afterLoad(step: () => void): void {
-    this._saved.whenLoaded(step);
+  private _afterLoad(run: () => void): void {
+    this._saved.whenLoaded(run);
   }
 
   /** Saves the bead number, once the saved one has been read: never over a number unseen. */

@@ -22,7 +22,7 @@ export default defineConfig({
     firstScriptBeforeFirstPaint(),
     VitePWA({
       // Registered by our own code, on the web only: the native shell has its files on board.
-      // It also lets a new version in (src/platform/offline.ts): its worker waits until asked.
+      // It also lets a new version in (src/offline/offline.ts): its worker waits until asked.
       injectRegister: false,
       includeAssets: ['favicon.svg', 'icons/apple-touch-icon.png'],
       manifest: {

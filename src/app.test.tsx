@@ -1,20 +1,16 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EnvironmentContext } from './environment';
-import { MyApp, main } from './main';
+import { main } from './main';
 import { admobAdsClient } from './platform/admob_ads';
-import { memoryForeground } from './platform/app_foreground';
 import { fakeAdMob } from './testing/fake_admob';
+import { memoryForeground } from './testing/memory_platform';
 import { ScriptedResizeObserver } from './testing/scripted_resize_observer';
+import { renderApp } from './testing/start_page';
 import { settle, testEnvironment } from './testing/test_environment';
 
-async function renderApp(stored: Record<string, string> = {}) {
+async function appOver(stored: Record<string, string> = {}) {
   const environment = testEnvironment(stored);
-  const view = render(
-    <EnvironmentContext.Provider value={environment}>
-      <MyApp />
-    </EnvironmentContext.Provider>,
-  );
+  const view = renderApp(environment);
   await settle();
   return { environment, view };
 }
@@ -33,7 +29,7 @@ afterEach(() => {
 
 describe('the counter screen', () => {
   it('shows the app title, the pictures under each other and the reset label', async () => {
-    await renderApp({ count: '12' });
+    await appOver({ count: '12' });
 
     expect(document.title).toBe('Velmora');
     expect(document.documentElement.lang).toBe('en-US');
@@ -48,12 +44,12 @@ describe('the counter screen', () => {
     { bead: '2', under: 'assets/images/1.png', over: 'assets/images/2.png' },
     { bead: '60', under: 'assets/images/59.png', over: 'assets/images/60.png' },
   ])('at bead $bead lays $over over $under', async ({ bead, under, over }) => {
-    await renderApp({ count: bead });
+    await appOver({ count: bead });
     expect(pictures()).toEqual([under, over]);
   });
 
   it('wires the circles to one step each and announces the new bead', async () => {
-    await renderApp();
+    await appOver();
 
     fireEvent.click(screen.getByRole('button', { name: 'Next bead' }));
     fireEvent.click(screen.getByRole('button', { name: 'Next bead' }));
@@ -67,7 +63,7 @@ describe('the counter screen', () => {
 
   it('makes the panel the screen height less 80, and follows a resize', async () => {
     window.innerHeight = 800;
-    await renderApp();
+    await appOver();
     const panel = () => document.querySelector<HTMLElement>('.panel')?.style.height;
     expect(panel()).toBe('720px');
 
@@ -78,7 +74,7 @@ describe('the counter screen', () => {
   });
 
   it('confirms a reset in a labelled dialog', async () => {
-    await renderApp({ count: '37' });
+    await appOver({ count: '37' });
 
     fireEvent.click(screen.getByRole('button', { name: 'Reset(37)' }));
     await settle();
@@ -92,7 +88,7 @@ describe('the counter screen', () => {
   });
 
   it('opens "Info!" on a double tap of the title, not on a single tap', async () => {
-    await renderApp();
+    await appOver();
     const title = screen.getByRole('heading', { name: 'Velmora' });
 
     fireEvent.click(title, { clientX: 50, clientY: 20 });
@@ -154,11 +150,7 @@ async function renderWithBanner() {
     ...testEnvironment(),
     ads: admobAdsClient({ platform: 'android', load: async () => admob.plugin }),
   };
-  render(
-    <EnvironmentContext.Provider value={environment}>
-      <MyApp />
-    </EnvironmentContext.Provider>,
-  );
+  renderApp(environment);
   const bar = document.querySelector<HTMLElement>('.title-bar');
   if (!bar) throw new Error('no title bar');
   ScriptedResizeObserver.resize(bar, 56, 0);
@@ -206,11 +198,7 @@ async function renderNativeApp(admob: ReturnType<typeof fakeAdMob>) {
     now: () => clock,
   });
   const environment = { ...testEnvironment(), ads };
-  render(
-    <EnvironmentContext.Provider value={environment}>
-      <MyApp />
-    </EnvironmentContext.Provider>,
-  );
+  renderApp(environment);
   await settle();
   const advance = (ms: number) => {
     clock += ms;
@@ -256,7 +244,7 @@ describe('the privacy options control', () => {
 
 describe('the ad status', () => {
   it('opens "Info!" with one press of its button; the title is a heading, keys on it do nothing', async () => {
-    await renderApp();
+    await appOver();
     const title = screen.getByRole('heading', { name: 'Velmora' });
     expect(title.hasAttribute('tabindex')).toBe(false);
     fireEvent.keyDown(title, { key: 'Enter' });
@@ -276,7 +264,7 @@ describe('the ad status', () => {
 
 describe('counting without looking', () => {
   it('steps with the volume keys and the step keys, and with neither while a dialog is open', async () => {
-    const { environment } = await renderApp({ count: '59' });
+    const { environment } = await appOver({ count: '59' });
     // The page listens from an effect, which runs after the first paint.
     await vi.waitFor(() => expect(environment.volumeKeys.listening).toBe(true));
     environment.volumeKeys.press('up');
@@ -301,7 +289,7 @@ describe('counting without looking', () => {
   });
 
   it('keeps the screen on after a step, and lets it go when the app leaves the screen', async () => {
-    const { environment } = await renderApp();
+    const { environment } = await appOver();
     expect(environment.screenAwake.kept).toBe(false);
     fireEvent.click(screen.getByRole('button', { name: 'Next bead' }));
     await settle();

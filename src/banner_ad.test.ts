@@ -11,9 +11,9 @@ import type { Environment } from './environment';
 import { _MyHomePageState } from './main';
 import { admobAdsClient } from './platform/admob_ads';
 import type { AdsClient } from './platform/ads';
-import { memoryForeground } from './platform/app_foreground';
 import type { PreferenceStore } from './platform/preferences';
 import { fakeAdMob } from './testing/fake_admob';
+import { memoryForeground } from './testing/memory_platform';
 import { settle, testEnvironment } from './testing/test_environment';
 
 const screen = { screenHeight: 800 };

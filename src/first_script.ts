@@ -1,4 +1,4 @@
-import { isStepCircle, stepForKey } from './step_keys';
+import { isStepCircle, stepForKey } from './page/step_keys';
 import { holdEarlyInput } from './toolkit/early_input';
 
 declare global {

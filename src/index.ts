@@ -17,7 +17,7 @@ const start = () =>
         // Taps and step keys on the first frame count, however early (src/first_script.ts).
         window.handOnEarlyInput?.();
       });
-      void Promise.all([import('./platform/offline'), environment]).then(
+      void Promise.all([import('./offline/offline'), environment]).then(
         ([{ registerOfflineSupport }, created]) => registerOfflineSupport(created),
       );
     }, 0);

@@ -1,23 +1,17 @@
-import { cleanup, render, screen } from '@testing-library/preact';
+import { cleanup, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EnvironmentContext } from './environment';
-import { _MyHomePageState, MyApp } from './main';
-import type { memoryForeground } from './platform/app_foreground';
-import type { memoryHaptics } from './platform/haptics';
+import type { memoryForeground, memoryHaptics } from './testing/memory_platform';
+import { renderApp, startPage } from './testing/start_page';
 import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
 
 /** A started page whose saved number has been read, as a user finds it. */
 async function startedPage(stored?: number) {
   const environment = testEnvironment(stored === undefined ? {} : { count: String(stored) });
-  let renders = 0;
-  const state = new _MyHomePageState('Velmora', environment, () => {
-    renders += 1;
-  });
-  state.initState();
+  const { state, renders } = startPage(environment);
   await settle();
   const dialogTexts = () => environment.dialogs.dialogs.map((d) => d.message);
   const press = (label: string) => pressOnTopDialog(environment.dialogs, label);
-  return { state, environment, dialogTexts, press, renders: () => renders };
+  return { state, environment, dialogTexts, press, renders };
 }
 
 describe('stepping', () => {
@@ -97,8 +91,7 @@ describe('reset', () => {
 describe('taps made before the saved number is read', () => {
   function unloadedPage(stored: number) {
     const environment = testEnvironment({ count: String(stored) });
-    const state = new _MyHomePageState('Velmora', environment, () => {});
-    state.initState();
+    const { state } = startPage(environment);
     const messages = () => environment.dialogs.dialogs.map((d) => `${d.title} ${d.message}`);
     return { state, environment, messages };
   }
@@ -192,11 +185,7 @@ describe('the saved count, on the screen', () => {
   /** The app over a store that held 30, and refuses writes from now on. */
   async function appOverRefusingStore() {
     const environment = testEnvironment({ count: '30' });
-    render(
-      <EnvironmentContext.Provider value={environment}>
-        <MyApp />
-      </EnvironmentContext.Provider>,
-    );
+    renderApp(environment);
     await (vi.isFakeTimers() ? vi.advanceTimersByTimeAsync(0) : settle());
     const plugin = environment.preferencesPlugin;
     plugin.failure = new DOMException('The quota has been exceeded.', 'QuotaExceededError');

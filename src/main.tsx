@@ -2,22 +2,23 @@ import { render } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
 import { appTitle } from './app_title';
 import { bannerPlacement, titleBarHeight } from './banner_placement';
-import { firstBead, lastBead } from './bead_number';
-import { type Move, SavedCount, storeInt } from './count/saved_count';
-import { CounterScreen } from './counter_screen';
+import { firstBead } from './count/bead_number';
+import { type CountChange, feedbackFor } from './count/feedback';
+import { type Move, SavedCount } from './count/saved_count';
+import { type Direction, step } from './count/step';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
-import { type CountChange, feedbackFor } from './feedback';
-import { listenHandsFree } from './hands_free';
+import { CounterScreen } from './page/counter_screen';
+import { listenHandsFree } from './page/hands_free';
+import { Messages } from './page/messages';
+import { StayOn } from './page/stay_on';
 import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { listenForLeaving } from './platform/page_leaving';
+import { preferencesCountStore, storeInt } from './platform/preferences';
 import { rootFontSize } from './platform/text_size';
 import { privacyPolicyLink } from './privacy_policy';
-import { StayOn } from './stay_on';
 import { AppShell } from './toolkit/app_shell';
 import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
-
-const resetQuestionTitle = 'Warning!';
 
 /** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
 export function main(environment: Environment = productionEnvironment()): void {
@@ -108,7 +109,8 @@ export class _MyHomePageState {
 
   /** The count as the store keeps it: loads, saves, and follows other windows. */
   private readonly _saved: SavedCount;
-  private _resetQuestion: Promise<boolean | undefined> | undefined;
+  /** The reset question and the info messages. */
+  private readonly _messages: Messages;
   private _privacyOptionsRequired = false;
   private _disposed = false;
 
@@ -118,7 +120,8 @@ export class _MyHomePageState {
     private readonly scheduleRender: () => void,
   ) {
     this._stayOn = new StayOn(environment.screenAwake);
-    this._saved = new SavedCount(environment.preferences, {
+    this._messages = new Messages(environment.dialogs);
+    this._saved = new SavedCount(preferencesCountStore(environment.preferences), {
       shown: () => this._counter,
       show: (count) =>
         this.setState(() => {
@@ -164,6 +167,7 @@ export class _MyHomePageState {
   // The banner is asked for by the page's start and by the title bar's layout, never by a
   // render: a render follows every step, and a step must not bring the consent form up.
   build({ screenHeight }: ScreenInfo) {
+    // Asked by every render, as the page always has; the adapter sends it to the platform once.
     this.environment.orientation.allowPortraitOnly();
     return (
       <CounterScreen
@@ -185,78 +189,29 @@ export class _MyHomePageState {
     );
   }
 
-  readonly _incrementCounter = (): void =>
-    this._afterLoad(() =>
-      this.setState(() => {
-        if (this._counter > lastBead - 1) {
-          this._refuse('Cannot move further, end is reached!');
-          return;
-        }
-        this._counter += 1;
-        this._saveCounter(1);
-        this._changed({ kind: 'step', to: this._counter });
-      }),
-    );
+  readonly _incrementCounter = (): void => this._step('next');
 
-  readonly _decrementCounter = (): void =>
-    this._afterLoad(() =>
-      this.setState(() => {
-        if (this._counter < firstBead + 1) {
-          this._refuse('Not started yet!');
-          return;
-        }
-        this._counter -= 1;
-        this._saveCounter(-1);
-        this._changed({ kind: 'step', to: this._counter });
-      }),
-    );
+  readonly _decrementCounter = (): void => this._step('previous');
 
   /** Asks before going back to the first bead; resolves true after "Yes", false after "No". */
-  readonly _resetCounter = (): Promise<boolean | undefined> => {
-    const { dialogs } = this.environment;
-    // One question at a time: taps held at start are replayed in a burst, and must not stack them.
-    const open = dialogs.dialogs.some((dialog) => dialog.title === resetQuestionTitle);
-    if (open && this._resetQuestion) return this._resetQuestion;
-    this._resetQuestion = dialogs.show<boolean>({
-      title: resetQuestionTitle,
-      message: 'Are you sure you want to reset?',
-      role: 'alertdialog',
-      actions: [
-        {
-          label: 'Yes',
-          onPress: () => {
-            this._afterLoad(() =>
-              this.setState(() => {
-                this._counter = firstBead;
-                this._resets += 1;
-                this._saveCounter('reset');
-                this._changed({ kind: 'reset' });
-              }),
-            );
-            dialogs.pop(true);
-          },
-        },
-        // The harmless answer takes the focus, so a stray Enter keeps the count.
-        { label: 'No', autofocus: true, onPress: () => dialogs.pop(false) },
-      ],
-    });
-    return this._resetQuestion;
-  };
+  readonly _resetCounter = (): Promise<boolean | undefined> =>
+    this._messages.askToReset(() =>
+      this._afterLoad(() =>
+        this.setState(() => {
+          this._counter = firstBead;
+          this._resets += 1;
+          this._saveCounter('reset');
+          this._changed({ kind: 'reset' });
+        }),
+      ),
+    );
 
   /** Shows `text` (or no text) with an "Ok" button, and `link` if given; resolves false after "Ok". */
   readonly _showMsg = (
     text: string | undefined,
     moreActions: readonly DialogAction[] = [],
     link?: DialogLink,
-  ): Promise<boolean | undefined> => {
-    const { dialogs } = this.environment;
-    return dialogs.show<boolean>({
-      title: 'Info!',
-      message: text,
-      link,
-      actions: [...moreActions, { label: 'Ok', onPress: () => dialogs.pop(false) }],
-    });
-  };
+  ): Promise<boolean | undefined> => this._messages.showInfo(text, moreActions, link);
 
   /**
    * The title bar was laid out `height` high below the safe area's top, at the start or after
@@ -347,8 +302,8 @@ export class _MyHomePageState {
     this._saved.leaving();
   }
 
-  private _afterLoad(step: () => void): void {
-    this._saved.whenLoaded(step);
+  private _afterLoad(run: () => void): void {
+    this._saved.whenLoaded(run);
   }
 
   /** Saves the bead number, once the saved one has been read: never over a number unseen. */
@@ -356,10 +311,25 @@ export class _MyHomePageState {
     this._saved.moved(move);
   }
 
+  /** One step, once the saved number is known: the bead moves and is saved, or the step is refused. */
+  private _step(direction: Direction): void {
+    this._afterLoad(() =>
+      this.setState(() => {
+        const result = step(this._counter, direction);
+        if ('refused' in result) {
+          this._refuse(result.refused);
+          return;
+        }
+        this._counter = result.bead;
+        this._saveCounter(direction === 'next' ? 1 : -1);
+        this._changed({ kind: 'step', to: this._counter });
+      }),
+    );
+  }
+
   /** Answers a step past an end; waiting steps come in a burst, and one message answers them. */
   private _refuse(text: string): void {
-    const top = this.environment.dialogs.top;
-    if (this._saved.runningWaitingSteps && top?.title === 'Info!' && top.message === text) return;
+    if (!this._messages.answersRefusal(text, this._saved.runningWaitingSteps)) return;
     this._changed({ kind: 'refused' });
     void this._showMsg(text);
   }

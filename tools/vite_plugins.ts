@@ -75,7 +75,7 @@ async function renderFirstFrame(): Promise<string> {
     appType: 'custom',
   });
   try {
-    const { firstFrameHtml } = await server.ssrLoadModule('/src/first_frame.tsx');
+    const { firstFrameHtml } = await server.ssrLoadModule('/src/page/first_frame.tsx');
     return String(firstFrameHtml());
   } finally {
     await server.close();

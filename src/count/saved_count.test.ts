@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { preferencesCountStore } from '../platform/preferences';
 import { settle, testEnvironment } from '../testing/test_environment';
 import { type Move, notSavedNote, type RetryClock, SavedCount } from './saved_count';
 
@@ -36,7 +37,7 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
   let shown = 1;
   let notes = 0;
   const saved = new SavedCount(
-    environment.preferences,
+    preferencesCountStore(environment.preferences),
     {
       shown: () => shown,
       show: (count) => {

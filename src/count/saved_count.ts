@@ -1,8 +1,5 @@
-import { firstBead, isBeadNumber, lastBead } from '../bead_number';
-import type { PreferenceStore } from '../platform/preferences';
-
-/** The key the count is stored under: `CapacitorStorage.count` in a browser, "count" natively. */
-export const countKey = 'count';
+import { firstBead, isBeadNumber, lastBead } from './bead_number';
+import type { CountStore } from './count_store';
 
 /** What the page shows under Reset while the store does not take the count. */
 export const notSavedNote = 'The count cannot be saved right now.';
@@ -47,21 +44,6 @@ export function replay(from: number, moves: readonly Move[]): number {
   return count;
 }
 
-/** Saves `value` under `key`; resolves with the store's commit result, false if it failed. */
-export async function storeInt(
-  preferences: PreferenceStore,
-  key: string,
-  value: number,
-): Promise<boolean> {
-  try {
-    const store = await preferences.obtain();
-    void store.writeInt(key, value);
-    return await store.commit();
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The count as the store keeps it: read once at start, saved after each move, tried again until
  * the store holds what the page shows, and taken over from other windows.
@@ -92,7 +74,7 @@ export class SavedCount {
   private stopHearing: (() => void) | undefined;
 
   constructor(
-    private readonly preferences: PreferenceStore,
+    private readonly store: CountStore,
     private readonly view: CountView,
     private readonly clock: RetryClock = realClock,
   ) {}
@@ -100,7 +82,7 @@ export class SavedCount {
   /** Reads the saved number and starts hearing other windows. */
   start(): void {
     void this.load();
-    this.stopHearing = this.preferences.onChange(countKey, this.heard);
+    this.stopHearing = this.store.onSavedElsewhere(this.heard);
   }
 
   dispose(): void {
@@ -154,8 +136,7 @@ export class SavedCount {
 
   private async read(): Promise<void> {
     try {
-      const store = await this.preferences.obtain();
-      const stored = store.readInt(countKey);
+      const stored = await this.store.load();
       // Anything but a bead number (edited, corrupted, another version's) is ignored.
       this.savedCount = isBeadNumber(stored) ? stored : firstBead;
       const moves = this.unread.splice(0);
@@ -180,7 +161,7 @@ export class SavedCount {
     const save = ++this.saves;
     const value = this.view.shown();
     this.unsaved = true;
-    void storeInt(this.preferences, countKey, value).then((landed) => {
+    void this.store.save(value).then((landed) => {
       if (this.disposed || save !== this.saves) return;
       if (landed) this.landed(value);
       else this.failed();
@@ -188,7 +169,7 @@ export class SavedCount {
     // Once there is a count to lose, the browser is asked not to clear it; once is enough.
     if (!this.askedToKeep) {
       this.askedToKeep = true;
-      this.preferences.askToKeep();
+      this.store.keep();
     }
   }
 

@@ -12,7 +12,8 @@ interface AppPlugin {
   addListener(event: 'resume' | 'pause', listener: () => void): Promise<unknown>;
 }
 
-// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
+// The plain-object wrapper lazy_plugin.ts explains, loaded by each call rather than once: after
+// a failed import, the next call tries again.
 const loadPlugin = () =>
   import('@capacitor/app').then(
     ({ App }): AppPlugin => ({
@@ -44,19 +45,5 @@ export function capacitorForeground(
   return {
     onResume: (listener) => listen('resume', listener),
     onPause: (listener) => listen('pause', listener),
-  };
-}
-
-/** Lets a test send the app away and bring it back. */
-export function memoryForeground(): AppForeground & { resume(): void; pause(): void } {
-  const listeners = { resume: [] as (() => void)[], pause: [] as (() => void)[] };
-  const send = (event: keyof typeof listeners) => {
-    for (const listener of listeners[event]) listener();
-  };
-  return {
-    onResume: (listener) => void listeners.resume.push(listener),
-    onPause: (listener) => void listeners.pause.push(listener),
-    resume: () => send('resume'),
-    pause: () => send('pause'),
   };
 }

@@ -1,3 +1,4 @@
+import { lazyPlugin } from './lazy_plugin';
 import { isNativeShell } from './native_shell';
 
 /** The Android back button. */
@@ -11,14 +12,14 @@ interface AppPlugin {
   exitApp(): Promise<void>;
 }
 
-// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
-const loadPlugin = () =>
+const loadPlugin = lazyPlugin(() =>
   import('@capacitor/app').then(
     ({ App }): AppPlugin => ({
       addListener: (event, listener) => App.addListener(event, listener),
       exitApp: () => App.exitApp(),
     }),
-  );
+  ),
+);
 
 export function capacitorBackButton(
   native = isNativeShell(),
@@ -36,16 +37,5 @@ export function capacitorBackButton(
         )
         .catch(() => {});
     },
-  };
-}
-
-/** Lets a test press the back button. */
-export function memoryBackButton(): BackButton & { press(): boolean } {
-  let current: () => boolean = () => false;
-  return {
-    onBack(handler) {
-      current = handler;
-    },
-    press: () => current(),
   };
 }

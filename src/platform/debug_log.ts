@@ -6,9 +6,3 @@ export interface DebugLog {
 export const consoleLog: DebugLog = {
   write: (line) => console.log(line),
 };
-
-/** Keeps the lines for tests to read. */
-export function memoryLog(): DebugLog & { lines: string[] } {
-  const lines: string[] = [];
-  return { lines, write: (line) => lines.push(line) };
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Feedback } from '../feedback';
+import type { Feedback } from '../count/feedback';
 import { settle } from '../testing/test_environment';
 import { browserHaptics, capacitorHaptics } from './haptics';
 

@@ -1,4 +1,5 @@
-import type { Feedback } from '../feedback';
+import type { Feedback } from '../count/feedback';
+import { lazyPlugin } from './lazy_plugin';
 import { isNativeShell } from './native_shell';
 
 /** Touch feedback: a vibration or a haptic tap the user can count by. */
@@ -13,7 +14,7 @@ interface HapticsPlugin {
   notification(options: { type: 'WARNING' }): Promise<void>;
 }
 
-// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
+// The plain-object wrapper lazy_plugin.ts explains.
 const loadPlugin = () =>
   import('@capacitor/haptics').then(
     ({ Haptics: plugin, ImpactStyle, NotificationType }): HapticsPlugin => ({
@@ -36,10 +37,11 @@ const endPulseGapMs = 120;
  * the touch-feedback setting does not govern.
  */
 export function capacitorHaptics(load: () => Promise<HapticsPlugin> = loadPlugin): Haptics {
-  let plugin: Promise<HapticsPlugin> | undefined;
+  const plugin = lazyPlugin(load);
   const run = (use: (haptics: HapticsPlugin) => Promise<void>) => {
-    plugin ??= load();
-    plugin.then(use).catch(() => {});
+    plugin()
+      .then(use)
+      .catch(() => {});
   };
   const heavy = (haptics: HapticsPlugin) => haptics.impact({ style: 'HEAVY' });
   return {
@@ -80,10 +82,4 @@ export function browserHaptics(vibrate = navigator.vibrate?.bind(navigator)): Ha
 
 export function platformHaptics(): Haptics {
   return isNativeShell() ? capacitorHaptics() : browserHaptics();
-}
-
-/** Records what was played, for tests. */
-export function memoryHaptics(): Haptics & { played: Feedback[] } {
-  const played: Feedback[] = [];
-  return { played, play: (feedback) => void played.push(feedback) };
 }

@@ -1,3 +1,4 @@
+import { lazyPlugin } from './lazy_plugin';
 import { isNativeShell } from './native_shell';
 
 /** Keeps the screen in portrait, upright or upside down. */
@@ -10,13 +11,13 @@ interface OrientationPlugin {
   lock(options: { orientation: 'portrait' }): Promise<void>;
 }
 
-// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
-const loadPlugin = () =>
+const loadPlugin = lazyPlugin(() =>
   import('@capacitor/screen-orientation').then(
     ({ ScreenOrientation }): OrientationPlugin => ({
       lock: (options) => ScreenOrientation.lock(options),
     }),
-  );
+  ),
+);
 
 /**
  * In the native shell the Android manifest and the iOS Info.plist already allow exactly the two
@@ -38,15 +39,4 @@ export function capacitorOrientation(
         .catch(() => {});
     },
   };
-}
-
-/** Counts the requests, for tests. */
-export function memoryOrientation(): Orientation & { requests: number } {
-  const fake = {
-    requests: 0,
-    allowPortraitOnly() {
-      fake.requests += 1;
-    },
-  };
-  return fake;
 }

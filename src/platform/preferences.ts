@@ -1,3 +1,5 @@
+import type { CountStore } from '../count/count_store';
+
 /** The device's key-value store, kept across launches. */
 export interface PreferenceStore {
   /** Opens the store; later calls share the same handle. */
@@ -46,8 +48,8 @@ export interface PreferencesPlugin {
   keys(): Promise<{ keys: string[] }>;
 }
 
-// Capacitor's plugin objects answer any property, `then` included, so a promise must never
-// resolve to one directly: it would be taken for a promise. Wrap it in a plain object instead.
+// The plain-object wrapper lazy_plugin.ts explains, loaded by each opening rather than once: a
+// store that failed to open, its import included, is tried again by the next.
 export const capacitorPreferencesPlugin = () =>
   import('@capacitor/preferences').then(
     ({ Preferences }): PreferencesPlugin => ({
@@ -213,6 +215,34 @@ export function capacitorPreferenceStore(
   };
 }
 
+/** The key the count is kept under: `CapacitorStorage.count` in a browser, "count" natively. */
+export const countKey = 'count';
+
+/** Saves `value` under `key`; resolves with the store's commit result, false if it failed. */
+export async function storeInt(
+  preferences: PreferenceStore,
+  key: string,
+  value: number,
+): Promise<boolean> {
+  try {
+    const store = await preferences.obtain();
+    void store.writeInt(key, value);
+    return await store.commit();
+  } catch {
+    return false;
+  }
+}
+
+/** The count kept as a decimal string under `countKey`, in the store the app's settings use. */
+export function preferencesCountStore(preferences: PreferenceStore): CountStore {
+  return {
+    load: async () => (await preferences.obtain()).readInt(countKey),
+    save: (count) => storeInt(preferences, countKey, count),
+    onSavedElsewhere: (listener) => preferences.onChange(countKey, listener),
+    keep: () => preferences.askToKeep(),
+  };
+}
+
 // The web plugin keeps each value in localStorage under its group's prefix; the group is never
 // changed here, so it stays the plugin's default.
 const webKeyPrefix = 'CapacitorStorage.';
@@ -245,59 +275,4 @@ export function browserStorage(
       return manager.persist();
     },
   };
-}
-
-/** An in-memory stand-in for the plugin; set `failure` to make every call fail with it. */
-export function memoryPreferencesPlugin(
-  initial: Record<string, string> = {},
-): PreferencesPlugin & { values: Map<string, string>; failure: Error | undefined } {
-  const values = new Map(Object.entries(initial));
-  const fake = {
-    values,
-    failure: undefined as Error | undefined,
-    async get({ key }: { key: string }) {
-      if (fake.failure) throw fake.failure;
-      return { value: values.get(key) ?? null };
-    },
-    async set({ key, value }: { key: string; value: string }) {
-      if (fake.failure) throw fake.failure;
-      values.set(key, value);
-    },
-    async keys() {
-      if (fake.failure) throw fake.failure;
-      return { keys: [...values.keys()] };
-    },
-  };
-  return fake;
-}
-
-/**
- * A browser's storage around a stand-in plugin's `values`: a test writes as another window would
- * and sees how often the page asked to keep the storage.
- */
-export function memoryBrowserStorage(values: Map<string, string>): BrowserStorage & {
-  persistRequests: number;
-  persistFailure: Error | undefined;
-  writeFromAnotherWindow(key: string, text: string | null): void;
-} {
-  const listeners = new Set<(key: string, text: string | null) => void>();
-  const fake = {
-    persistRequests: 0,
-    persistFailure: undefined as Error | undefined,
-    onChange(listener: (key: string, text: string | null) => void) {
-      listeners.add(listener);
-      return () => void listeners.delete(listener);
-    },
-    async persist() {
-      fake.persistRequests += 1;
-      if (fake.persistFailure) throw fake.persistFailure;
-      return true;
-    },
-    writeFromAnotherWindow(key: string, text: string | null) {
-      if (text === null) values.delete(key);
-      else values.set(key, text);
-      for (const listener of listeners) listener(key, text);
-    },
-  };
-  return fake;
 }

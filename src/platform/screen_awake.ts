@@ -1,3 +1,4 @@
+import { lazyPlugin } from './lazy_plugin';
 import { isNativeShell } from './native_shell';
 
 /** Whether the screen may dim and lock by itself. */
@@ -14,7 +15,7 @@ export interface KeepAwakePlugin {
   allowSleep(): Promise<void>;
 }
 
-// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
+// The plain-object wrapper lazy_plugin.ts explains.
 const loadPlugin = () =>
   import('@capacitor-community/keep-awake').then(
     ({ KeepAwake }): KeepAwakePlugin => ({
@@ -30,13 +31,12 @@ const loadPlugin = () =>
 export function capacitorScreenAwake(
   load: () => Promise<KeepAwakePlugin> = loadPlugin,
 ): ScreenAwake {
-  let plugin: Promise<KeepAwakePlugin> | undefined;
+  const plugin = lazyPlugin(load);
   let on = false;
   // Calls go out in order, so the last one wins however slowly each is answered.
   let queue: Promise<unknown> = Promise.resolve();
   const send = (call: (awake: KeepAwakePlugin) => Promise<void>) => {
-    plugin ??= load();
-    const loaded = plugin;
+    const loaded = plugin();
     queue = queue.then(() => loaded.then(call)).catch(() => {});
   };
   return {
@@ -104,20 +104,4 @@ export function browserScreenAwake(
 
 export function platformScreenAwake(): ScreenAwake {
   return isNativeShell() ? capacitorScreenAwake() : browserScreenAwake();
-}
-
-/** Records whether the screen is being kept on, for tests. */
-export function memoryScreenAwake(): ScreenAwake & { readonly kept: boolean } {
-  let kept = false;
-  return {
-    get kept() {
-      return kept;
-    },
-    keepOn() {
-      kept = true;
-    },
-    allowSleep() {
-      kept = false;
-    },
-  };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { memoryForeground } from '../testing/memory_platform';
 import { settle } from '../testing/test_environment';
-import { memoryForeground } from './app_foreground';
 import { capacitorTextSize, rootFontSize } from './text_size';
 
 describe('the root font size for a text size', () => {

@@ -14,7 +14,8 @@ interface TextZoomPlugin {
   getPreferred(): Promise<{ value: number }>;
 }
 
-// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
+// The plain-object wrapper lazy_plugin.ts explains, loaded by each call rather than once: after
+// a failed import, the next call tries again.
 const loadPlugin = () =>
   import('@capacitor/text-zoom').then(
     ({ TextZoom }): TextZoomPlugin => ({ getPreferred: () => TextZoom.getPreferred() }),
@@ -54,17 +55,4 @@ export function capacitorTextSize(
 export function rootFontSize(scale: number): string {
   if (!Number.isFinite(scale) || scale <= 0 || scale === 1) return '';
   return `${Math.round(scale * 1000) / 10}%`;
-}
-
-/** Lets a test change the user's text size. */
-export function memoryTextSize(): TextSize & { change(scale: number): void } {
-  const listeners: ((scale: number) => void)[] = [];
-  return {
-    follow(apply) {
-      listeners.push(apply);
-    },
-    change(scale) {
-      for (const listener of listeners) listener(scale);
-    },
-  };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Step } from '../step_keys';
+import type { Step } from '../page/step_keys';
 import { settle } from '../testing/test_environment';
 import { capacitorVolumeKeys, type VolumeButtonsPlugin } from './volume_keys';
 

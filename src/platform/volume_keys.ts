@@ -1,4 +1,5 @@
-import type { Step } from '../step_keys';
+import type { Step } from '../page/step_keys';
+import { lazyPlugin } from './lazy_plugin';
 import { platformName } from './native_shell';
 
 /** The phone's hardware volume keys, as a way to step without looking. */
@@ -7,7 +8,7 @@ export interface VolumeKeys {
   onStep(listener: (step: Step) => void): () => void;
 }
 
-type Direction = 'up' | 'down';
+export type VolumeDirection = 'up' | 'down';
 
 /** The part of @capacitor-community/volume-buttons used here. */
 export interface VolumeButtonsPlugin {
@@ -18,16 +19,19 @@ export interface VolumeButtonsPlugin {
   clearWatch(): Promise<void>;
 }
 
-// Wrapped: a promise resolving to a Capacitor plugin object itself would call its `then`.
-const loadPlugin = () =>
+const loadPlugin = lazyPlugin(() =>
   import('@capacitor-community/volume-buttons').then(
     ({ VolumeButtons }): VolumeButtonsPlugin => ({
       watchVolume: (options, callback) => VolumeButtons.watchVolume(options, callback),
       clearWatch: () => VolumeButtons.clearWatch(),
     }),
-  );
+  ),
+);
 
-const steps: Readonly<Record<Direction, Step>> = { up: 'next', down: 'previous' };
+export const volumeSteps: Readonly<Record<VolumeDirection, Step>> = {
+  up: 'next',
+  down: 'previous',
+};
 
 /**
  * Android only. Its plugin takes the WebView's key events: one answer per key release, so a held
@@ -69,33 +73,13 @@ export function capacitorVolumeKeys(
           return;
         }
         const direction = result?.direction;
-        if (direction === 'up' || direction === 'down') listener(steps[direction]);
+        if (direction === 'up' || direction === 'down') listener(volumeSteps[direction]);
       };
       plugin.then((keys) => keys.watchVolume(options, onPress)).catch(() => {});
       return () => {
         stopped = true;
         plugin.then((keys) => keys.clearWatch()).catch(() => {});
       };
-    },
-  };
-}
-
-/** Lets a test press the volume keys. */
-export function memoryVolumeKeys(): VolumeKeys & {
-  press(direction: Direction): void;
-  readonly listening: boolean;
-} {
-  const listeners = new Set<(step: Step) => void>();
-  return {
-    get listening() {
-      return listeners.size > 0;
-    },
-    onStep(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    press(direction) {
-      for (const listener of listeners) listener(steps[direction]);
     },
   };
 }

@@ -1,20 +1,20 @@
 import { adIdsFor } from '../config_ad';
 import type { Environment } from '../environment';
 import { browserAdsClient } from '../platform/ads';
-import { memoryForeground } from '../platform/app_foreground';
-import { memoryBackButton } from '../platform/back_button';
-import { memoryLog } from '../platform/debug_log';
-import { memoryHaptics } from '../platform/haptics';
-import { memoryOrientation } from '../platform/orientation';
-import {
-  capacitorPreferenceStore,
-  memoryBrowserStorage,
-  memoryPreferencesPlugin,
-} from '../platform/preferences';
-import { memoryScreenAwake } from '../platform/screen_awake';
-import { memoryTextSize } from '../platform/text_size';
-import { memoryVolumeKeys } from '../platform/volume_keys';
+import { capacitorPreferenceStore } from '../platform/preferences';
 import { DialogStack } from '../toolkit/dialog_stack';
+import {
+  memoryBackButton,
+  memoryBrowserStorage,
+  memoryForeground,
+  memoryHaptics,
+  memoryLog,
+  memoryOrientation,
+  memoryPreferencesPlugin,
+  memoryScreenAwake,
+  memoryTextSize,
+  memoryVolumeKeys,
+} from './memory_platform';
 
 /** The production wiring with every platform service replaced by an in-memory one. */
 export function testEnvironment(stored: Record<string, string> = {}) {

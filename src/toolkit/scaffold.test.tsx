@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CounterScreen } from '../counter_screen';
+import { CounterScreen } from '../page/counter_screen';
 import { ScriptedResizeObserver } from '../testing/scripted_resize_observer';
 import { Scaffold } from './scaffold';
 

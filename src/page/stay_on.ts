@@ -1,4 +1,4 @@
-import type { ScreenAwake } from './platform/screen_awake';
+import type { ScreenAwake } from '../platform/screen_awake';
 
 /** How long after the last step the screen stays on: a pause for a longer prayer, not a night. */
 export const stayOnAfterStepMs = 5 * 60 * 1000;

@@ -1,4 +1,4 @@
-import { type KeyNamed, keyName } from './toolkit/key_name';
+import { type KeyNamed, keyName } from '../toolkit/key_name';
 
 /** A key press as the step keys see it. */
 export interface KeyPress extends KeyNamed {

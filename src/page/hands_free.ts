@@ -1,9 +1,9 @@
-import type { Environment } from './environment';
+import type { Environment } from '../environment';
 import type { StayOn } from './stay_on';
 import { listenForStepKeys, type Step } from './step_keys';
 
 /**
- * Wires what lets a user count without looking: the step keys (src/step_keys.ts), the volume
+ * Wires what lets a user count without looking: the step keys (src/page/step_keys.ts), the volume
  * keys, and the screen let go whenever the app is out of sight. A key step is the same step as a
  * tap; none is taken while a dialog waits for its answer, so a phone in a pocket piles up nothing.
  * Returns a stop function.

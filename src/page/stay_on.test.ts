@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { memoryScreenAwake } from './platform/screen_awake';
+import { memoryScreenAwake } from '../testing/memory_platform';
 import { type Clock, StayOn, stayOnAfterStepMs } from './stay_on';
 
 const minute = 60 * 1000;

@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { _MyHomePageState } from './main';
-import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
+import { startPage } from '../testing/start_page';
+import { pressOnTopDialog, settle, testEnvironment } from '../testing/test_environment';
 
-function startPage(environment: ReturnType<typeof testEnvironment>) {
-  let renders = 0;
-  const state = new _MyHomePageState('Velmora', environment, () => {
-    renders += 1;
-  });
-  state.initState();
+function startPageOver(environment: ReturnType<typeof testEnvironment>) {
   return {
-    state,
-    renders: () => renders,
+    ...startPage(environment),
     saved: () => environment.preferencesPlugin.values.get('count'),
     // Another window of the app writes to the same storage.
     savedElsewhere: (text: string | null) =>
@@ -20,7 +14,7 @@ function startPage(environment: ReturnType<typeof testEnvironment>) {
 
 async function pageAt(stored: string) {
   const environment = testEnvironment({ count: stored });
-  const page = startPage(environment);
+  const page = startPageOver(environment);
   await settle();
   return { environment, ...page };
 }
@@ -95,7 +89,7 @@ describe('a count another window saves', () => {
         await readHeld;
         return answer;
       };
-      const { state, saved, savedElsewhere } = startPage(environment);
+      const { state, saved, savedElsewhere } = startPageOver(environment);
       for (let i = 0; i < steps; i += 1) state._incrementCounter();
       await settle();
       expect(read).toBe(true);
@@ -115,7 +109,7 @@ describe('a count another window saves', () => {
     const keys = plugin.keys;
     let readable = false;
     plugin.keys = () => (readable ? keys() : Promise.reject(new Error('not ready')));
-    const { state, saved, savedElsewhere } = startPage(environment);
+    const { state, saved, savedElsewhere } = startPageOver(environment);
     state._incrementCounter();
     await settle();
     expect(state._counter).toBe(2);

@@ -1,8 +1,8 @@
 import { useEffect } from 'preact/hooks';
-import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from './bead_number';
-import { useValueAfterPaint } from './toolkit/after_paint';
-import { preloadPictures } from './toolkit/picture_preloader';
-import { Scaffold } from './toolkit/scaffold';
+import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { useValueAfterPaint } from '../toolkit/after_paint';
+import { preloadPictures } from '../toolkit/picture_preloader';
+import { Scaffold } from '../toolkit/scaffold';
 
 interface CounterScreenProps {
   title: string;
@@ -154,7 +154,7 @@ interface StepButtonProps {
 
 /**
  * A round button laid over one edge of the picture; the whole circle is the button. Its
- * `data-step` lets the character step keys act while it has the focus (src/step_keys.ts).
+ * `data-step` lets the character step keys act while it has the focus (src/page/step_keys.ts).
  */
 function StepButton({ side, label, onPress }: StepButtonProps) {
   return (

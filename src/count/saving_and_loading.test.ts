@@ -1,14 +1,12 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Environment } from './environment';
-import { _MyHomePageState } from './main';
-import { capacitorPreferenceStore, type PreferencesPlugin } from './platform/preferences';
-import { pressOnTopDialog, settle, testEnvironment } from './testing/test_environment';
+import type { Environment } from '../environment';
+import { capacitorPreferenceStore, type PreferencesPlugin } from '../platform/preferences';
+import { startPage } from '../testing/start_page';
+import { pressOnTopDialog, settle, testEnvironment } from '../testing/test_environment';
 
 function pageOver(environment: Environment) {
-  const state = new _MyHomePageState('Velmora', environment, () => {});
-  state.initState();
-  return state;
+  return startPage(environment).state;
 }
 
 describe('saving and loading the count', () => {

@@ -1,4 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
+import {
+  capacitorPreferenceStore,
+  type PreferenceStore,
+  type PreferencesPlugin,
+} from '../platform/preferences';
+import { memoryPreferencesPlugin } from '../testing/memory_platform';
 import { DialogStack } from '../toolkit/dialog_stack';
 import {
   browserPage,
@@ -10,12 +16,6 @@ import {
   VersionSwitch,
   type WorkerHandle,
 } from './offline';
-import {
-  capacitorPreferenceStore,
-  memoryPreferencesPlugin,
-  type PreferenceStore,
-  type PreferencesPlugin,
-} from './preferences';
 
 describe('when a new version may reload the page', () => {
   const calm: Moment = {

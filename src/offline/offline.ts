@@ -1,6 +1,6 @@
+import { isNativeShell } from '../platform/native_shell';
+import type { PreferenceStore } from '../platform/preferences';
 import type { DialogStack } from '../toolkit/dialog_stack';
-import { isNativeShell } from './native_shell';
-import type { PreferenceStore } from './preferences';
 
 /** What a new version must wait for before it reloads the page: an open dialog, a save. */
 export interface PageWork {

@@ -1,6 +1,6 @@
 import { renderToString } from 'preact-render-to-string';
-import { appTitle } from './app_title';
-import { firstBead } from './bead_number';
+import { appTitle } from '../app_title';
+import { firstBead } from '../count/bead_number';
 import { CounterScreen } from './counter_screen';
 
 const nothing = () => {};

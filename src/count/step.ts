@@ -1,0 +1,17 @@
+import { firstBead, lastBead } from './bead_number';
+
+/** Which way a step goes along the beads. */
+export type Direction = 'next' | 'previous';
+
+/** What a step comes to: the bead it reaches, or the words that refuse it at an end. */
+export type StepResult = { bead: number } | { refused: string };
+
+/** One step from `bead`: the next or previous bead, or a refusal past either end. */
+export function step(bead: number, direction: Direction): StepResult {
+  if (direction === 'next') {
+    return bead > lastBead - 1
+      ? { refused: 'Cannot move further, end is reached!' }
+      : { bead: bead + 1 };
+  }
+  return bead < firstBead + 1 ? { refused: 'Not started yet!' } : { bead: bead - 1 };
+}

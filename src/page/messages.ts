@@ -1,0 +1,63 @@
+import type { DialogAction, DialogLink, DialogStack } from '../toolkit/dialog_stack';
+
+const resetQuestionTitle = 'Warning!';
+const infoTitle = 'Info!';
+
+/** The page's two kinds of dialog: the question before a reset, and a message with "Ok". */
+export class Messages {
+  private resetQuestion: Promise<boolean | undefined> | undefined;
+
+  constructor(private readonly dialogs: DialogStack) {}
+
+  /**
+   * Asks before going back to the first bead; `onYes` runs on "Yes". Resolves true after "Yes",
+   * false after "No". While the question is open, asking again returns the same question: taps
+   * held at start are replayed in a burst, and must not stack them.
+   */
+  askToReset(onYes: () => void): Promise<boolean | undefined> {
+    const { dialogs } = this;
+    const open = dialogs.dialogs.some((dialog) => dialog.title === resetQuestionTitle);
+    if (open && this.resetQuestion) return this.resetQuestion;
+    this.resetQuestion = dialogs.show<boolean>({
+      title: resetQuestionTitle,
+      message: 'Are you sure you want to reset?',
+      role: 'alertdialog',
+      actions: [
+        {
+          label: 'Yes',
+          onPress: () => {
+            onYes();
+            dialogs.pop(true);
+          },
+        },
+        // The harmless answer takes the focus, so a stray Enter keeps the count.
+        { label: 'No', autofocus: true, onPress: () => dialogs.pop(false) },
+      ],
+    });
+    return this.resetQuestion;
+  }
+
+  /** Shows `text` (or no text) with an "Ok" button, and `link` if given; resolves false after "Ok". */
+  showInfo(
+    text: string | undefined,
+    moreActions: readonly DialogAction[] = [],
+    link?: DialogLink,
+  ): Promise<boolean | undefined> {
+    const { dialogs } = this;
+    return dialogs.show<boolean>({
+      title: infoTitle,
+      message: text,
+      link,
+      actions: [...moreActions, { label: 'Ok', onPress: () => dialogs.pop(false) }],
+    });
+  }
+
+  /**
+   * Whether a refused step should be answered with `text`: in a burst of waiting steps, the one
+   * message already on top answers the rest.
+   */
+  answersRefusal(text: string, inBurst: boolean): boolean {
+    const top = this.dialogs.top;
+    return !(inBurst && top?.title === infoTitle && top.message === text);
+  }
+}

@@ -99,9 +99,12 @@ export function findBrowsers(machine: Machine, needs: readonly Need[]): Finding 
       what: "WebKitGTK's WebKitWebDriver (Debian: apt-get install webkit2gtk-driver), or set WEBKIT_DRIVER_PATH",
     });
     // The virtual display the WebKit journeys run under (npm run test:webkit).
-    for (const program of ['xvfb-run', 'xauth']) {
+    const display: [program: string, debian: string][] = [
+      ['xvfb-run', 'xvfb'],
+      ['xauth', 'xauth'],
+    ];
+    for (const [program, debian] of display) {
       if (!machine.onPath(program)) {
-        const debian = program === 'xvfb-run' ? 'xvfb' : 'xauth';
         missing.push({
           packages: [debian],
           what: `${program} (Debian: apt-get install ${debian})`,

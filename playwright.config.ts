@@ -1,8 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import { browsersOrStop } from './e2e/browsers';
 import type { Platform } from './e2e/native/plugin_headers';
 
 // Another port lets two checkouts run their journeys side by side.
 const port = Number(process.env.E2E_PORT ?? 4183);
+// The machine's own Chromium (e2e/browsers.ts), found before the app is served; or one line that
+// says what to install, and no journey.
+const { chromium } = browsersOrStop(['chromium']);
 
 export default defineConfig<{ platform: Platform }>({
   testDir: 'e2e',
@@ -18,10 +22,7 @@ export default defineConfig<{ platform: Platform }>({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    launchOptions: {
-      // The test tool's own browser download is not available here: use the system's Chromium.
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    },
+    launchOptions: { executablePath: chromium },
   },
   projects: [
     { name: 'phone 390x844' },

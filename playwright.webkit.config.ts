@@ -1,7 +1,12 @@
 import { defineConfig } from '@playwright/test';
+import { browsersOrStop } from './e2e/browsers';
 
 // WebKit, the engine of iOS's web view, through WebKitGTK's WebDriver and its MiniBrowser: run
 // under xvfb-run (npm run test:webkit). Playwright is only the runner here, it starts no browser.
+const { webkitDriver } = browsersOrStop(['webkit']);
+// e2e/webkit/webkit_driver.ts starts the driver found, wherever it is.
+if (webkitDriver) process.env.WEBKIT_DRIVER_PATH = webkitDriver;
+
 export default defineConfig({
   testDir: 'e2e/webkit',
   testMatch: '**/*.webkit.ts',

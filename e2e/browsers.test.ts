@@ -1,0 +1,201 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { findBrowsers, type Machine, type Need } from './browsers';
+
+/** A machine with `programs` (full paths) on it, the PATH being the folders named in `path`. */
+function machine({
+  programs = [],
+  path = ['/usr/local/bin', '/usr/bin'],
+  env = {},
+  playwrightChromium = '/home/me/.cache/ms-playwright/chromium-1260/chrome-linux64/chrome',
+  debianRoot = false,
+}: {
+  programs?: string[];
+  path?: string[];
+  env?: Machine['env'];
+  playwrightChromium?: string;
+  debianRoot?: boolean;
+}): Machine {
+  const canRun = (file: string) => programs.includes(file);
+  return {
+    env,
+    canRun,
+    onPath: (name) => path.map((folder) => `${folder}/${name}`).find(canRun),
+    playwrightChromium,
+    debianRoot,
+  };
+}
+
+const webkitReady = ['/usr/bin/WebKitWebDriver', '/usr/bin/xvfb-run', '/usr/bin/xauth'];
+const chromiumOnly: Need[] = ['chromium'];
+
+describe('the Chromium the journeys drive', () => {
+  it.each([
+    {
+      on: 'the setting, before Debian’s package',
+      given: { env: { CHROMIUM_PATH: '/opt/chrome/chrome' } },
+      programs: ['/opt/chrome/chrome', '/usr/bin/chromium'],
+      found: '/opt/chrome/chrome',
+    },
+    {
+      on: 'Debian’s package, before another on the PATH',
+      programs: ['/usr/local/bin/chromium', '/usr/bin/chromium'],
+      found: '/usr/bin/chromium',
+    },
+    {
+      on: 'chromium on the PATH, before Chrome',
+      programs: ['/usr/local/bin/google-chrome', '/usr/local/bin/chromium'],
+      found: '/usr/local/bin/chromium',
+    },
+    {
+      on: 'Ubuntu’s chromium-browser',
+      programs: ['/snap/bin/chromium-browser'],
+      given: { path: ['/snap/bin', '/usr/bin'] },
+      found: '/snap/bin/chromium-browser',
+    },
+    {
+      on: 'google-chrome, before google-chrome-stable',
+      programs: ['/usr/bin/google-chrome-stable', '/usr/bin/google-chrome'],
+      found: '/usr/bin/google-chrome',
+    },
+    {
+      on: 'google-chrome-stable alone',
+      programs: ['/usr/bin/google-chrome-stable'],
+      found: '/usr/bin/google-chrome-stable',
+    },
+    {
+      on: 'Playwright’s own download, last',
+      programs: ['/home/me/.cache/ms-playwright/chromium-1260/chrome-linux64/chrome'],
+      found: '/home/me/.cache/ms-playwright/chromium-1260/chrome-linux64/chrome',
+    },
+    {
+      on: 'a program in a folder that is not on the PATH: not found there',
+      programs: ['/opt/elsewhere/chromium', '/usr/bin/google-chrome'],
+      found: '/usr/bin/google-chrome',
+    },
+  ])('is $on', ({ given, programs, found }) => {
+    expect(findBrowsers(machine({ ...given, programs }), chromiumOnly)).toEqual({
+      kind: 'ready',
+      browsers: { chromium: found },
+    });
+  });
+
+  it('is installed on Debian as root when there is none', () => {
+    expect(findBrowsers(machine({ debianRoot: true }), chromiumOnly)).toEqual({
+      kind: 'install',
+      packages: ['chromium'],
+    });
+  });
+
+  it('is asked for in one line anywhere else, Playwright’s path being empty', () => {
+    const finding = findBrowsers(machine({}), chromiumOnly);
+    expect(finding).toEqual({
+      kind: 'stop',
+      line: 'The journeys cannot start: install Chromium or Chrome (Debian: apt-get install chromium), or set CHROMIUM_PATH.',
+    });
+  });
+
+  it.each([
+    { where: 'on Debian as root', debianRoot: true },
+    { where: 'anywhere else', debianRoot: false },
+  ])('is never another one than a setting that names no program, $where', ({ debianRoot }) => {
+    const finding = findBrowsers(
+      machine({ env: { CHROMIUM_PATH: '/opt/gone' }, programs: ['/usr/bin/chromium'], debianRoot }),
+      chromiumOnly,
+    );
+    expect(finding).toEqual({
+      kind: 'stop',
+      line: 'The journeys cannot start: CHROMIUM_PATH is /opt/gone, which is no program.',
+    });
+  });
+});
+
+describe('the WebKit driver and the virtual display', () => {
+  it.each([
+    {
+      on: 'ready with Debian’s driver',
+      programs: webkitReady,
+      env: {},
+      driver: '/usr/bin/WebKitWebDriver',
+    },
+    {
+      on: 'ready with the setting’s driver, before Debian’s',
+      programs: [...webkitReady, '/opt/webkit/WebKitWebDriver'],
+      env: { WEBKIT_DRIVER_PATH: '/opt/webkit/WebKitWebDriver' },
+      driver: '/opt/webkit/WebKitWebDriver',
+    },
+    {
+      on: 'ready with a driver on the PATH',
+      programs: ['/usr/local/bin/WebKitWebDriver', '/usr/bin/xvfb-run', '/usr/bin/xauth'],
+      env: {},
+      driver: '/usr/local/bin/WebKitWebDriver',
+    },
+  ])('is $on', ({ programs, env, driver }) => {
+    expect(findBrowsers(machine({ programs, env }), ['webkit'])).toEqual({
+      kind: 'ready',
+      browsers: { webkitDriver: driver },
+    });
+  });
+
+  it.each([
+    { lacking: 'nothing', programs: webkitReady, packages: [] },
+    {
+      lacking: 'the driver',
+      programs: ['/usr/bin/xvfb-run', '/usr/bin/xauth'],
+      packages: ['webkit2gtk-driver'],
+    },
+    {
+      lacking: 'xvfb-run',
+      programs: ['/usr/bin/WebKitWebDriver', '/usr/bin/xauth'],
+      packages: ['xvfb'],
+    },
+    {
+      lacking: 'xauth',
+      programs: ['/usr/bin/WebKitWebDriver', '/usr/bin/xvfb-run'],
+      packages: ['xauth'],
+    },
+    { lacking: 'all three', programs: [], packages: ['webkit2gtk-driver', 'xvfb', 'xauth'] },
+  ])('lacking $lacking on Debian as root, installs $packages', ({ programs, packages }) => {
+    const finding = findBrowsers(machine({ programs, debianRoot: true }), ['webkit']);
+    expect(finding).toEqual(
+      packages.length === 0
+        ? { kind: 'ready', browsers: { webkitDriver: '/usr/bin/WebKitWebDriver' } }
+        : { kind: 'install', packages },
+    );
+  });
+
+  it('lacking all three anywhere else, asks for all of them in one line', () => {
+    const finding = findBrowsers(machine({}), ['webkit']);
+    expect(finding).toEqual({
+      kind: 'stop',
+      line:
+        "The journeys cannot start: install WebKitGTK's WebKitWebDriver (Debian: apt-get install webkit2gtk-driver), or set WEBKIT_DRIVER_PATH; " +
+        'install xvfb-run (Debian: apt-get install xvfb); install xauth (Debian: apt-get install xauth).',
+    });
+  });
+});
+
+describe('both kinds of journey at once', () => {
+  const both: Need[] = ['chromium', 'webkit'];
+
+  it('finds each program', () => {
+    const programs = ['/usr/bin/chromium', ...webkitReady];
+    expect(findBrowsers(machine({ programs }), both)).toEqual({
+      kind: 'ready',
+      browsers: { chromium: '/usr/bin/chromium', webkitDriver: '/usr/bin/WebKitWebDriver' },
+    });
+  });
+
+  it('installs only what is missing, in one go', () => {
+    const programs = ['/usr/bin/chromium', '/usr/bin/WebKitWebDriver'];
+    expect(findBrowsers(machine({ programs, debianRoot: true }), both)).toEqual({
+      kind: 'install',
+      packages: ['xvfb', 'xauth'],
+    });
+  });
+
+  it('leaves WebKit’s programs alone when only Chromium’s journeys run', () => {
+    const finding = findBrowsers(machine({ programs: ['/usr/bin/chromium'] }), chromiumOnly);
+    expect(finding).toEqual({ kind: 'ready', browsers: { chromium: '/usr/bin/chromium' } });
+  });
+});

@@ -5,7 +5,12 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'build/**/*.test.ts',
+      'checks/**/*.test.ts',
+      'tools/**/*.test.{ts,mjs}',
+    ],
     restoreMocks: true,
   },
 });

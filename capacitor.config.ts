@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { floors } from './tools/floors.ts';
+import { floors } from './build/floors.ts';
 
 const config: CapacitorConfig = {
   appId: 'app.velmora.beads',
@@ -8,7 +8,7 @@ const config: CapacitorConfig = {
   // Matches the page so nothing dark shows behind it while it loads.
   backgroundColor: '#ffffff',
   android: {
-    // Below it Capacitor shows server.errorPath instead of the app (tools/floors.ts).
+    // Below it Capacitor shows server.errorPath instead of the app (build/floors.ts).
     minWebViewVersion: floors.androidWebView,
   },
   server: {

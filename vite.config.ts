@@ -1,14 +1,14 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { theme } from './src/toolkit/theme.ts';
-import { buildTargets } from './tools/floors.ts';
-import { refuseSampleAdIds } from './tools/sample_ad_ids.ts';
+import { buildTargets } from './build/floors.ts';
+import { refuseSampleAdIds } from './build/sample_ad_ids.ts';
 import {
   firstScriptBeforeFirstPaint,
   inlineStylesheetUnderPolicy,
   prerenderFirstFrame,
-} from './tools/vite_plugins.ts';
+} from './build/vite_plugins.ts';
+import { theme } from './src/toolkit/theme.ts';
 
 export default defineConfig({
   // Relative asset paths so the build works from any folder and inside the native shell.

@@ -5,7 +5,13 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.{ts,tsx}', 'tools/**/*.test.{ts,mjs}', 'e2e/*.test.ts'],
+    include: [
+      'src/**/*.test.{ts,tsx}',
+      'build/**/*.test.ts',
+      'checks/**/*.test.ts',
+      'tools/**/*.test.{ts,mjs}',
+      'e2e/*.test.ts',
+    ],
     restoreMocks: true,
   },
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { build, type InlineConfig, type Plugin } from 'vite';
 import { expectBead, nextBead, openWithSaved, ownServerPort } from './fixtures';
-import { type StaticServer, serveFolder } from './static_server';
+import { type StaticServer, serveFolder } from './static_server.mjs';
 
 const port = ownServerPort(1);
 // The bead on screen when the new version arrives; the new version redraws its picture.

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { expectPressable, openWithSaved } from './fixtures';
 
-// The stylesheet's fallbacks for the oldest engines the app runs on (tools/floors.ts) sit behind
+// The stylesheet's fallbacks for the oldest engines the app runs on (build/floors.ts) sit behind
 // `@supports not (...)`, which today's Chromium never applies. Applied by hand, with the
 // features they stand in for switched off, they must draw the same screen. The page's policy
 // would refuse the extra stylesheet, so it is bypassed here.

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { expectBead, openWithSaved, ownServerPort } from './fixtures';
-import { type StaticServer, serveFolder } from './static_server';
+import { type StaticServer, serveFolder } from './static_server.mjs';
 
 const port = ownServerPort(2);
 

@@ -9,7 +9,7 @@ declare global {
 }
 
 // The page's first script, a classic one in the head, run before the first frame is painted
-// (tools/vite_plugins.ts): a tap or step key on that frame is held however soon it comes. A
+// (build/vite_plugins.ts): a tap or step key on that frame is held however soon it comes. A
 // step key counts as a tap on its circle, which is the same step.
 window.handOnEarlyInput = holdEarlyInput(document, '#app button', (press) => {
   const step = stepForKey(press, isStepCircle(press.target));

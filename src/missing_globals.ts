@@ -4,7 +4,7 @@ interface Scope {
 }
 
 /**
- * Gives the page what the oldest WebViews it runs on lack (tools/floors.ts): queueMicrotask came
+ * Gives the page what the oldest WebViews it runs on lack (build/floors.ts): queueMicrotask came
  * in Chromium 71, and Preact schedules its renders with it. A resolved promise runs the callback
  * at the same point; an error it throws is reported as an uncaught one, as the real one does.
  */

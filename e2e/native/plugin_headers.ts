@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { nativePlugins } from '../../tools/native_plugins';
+import { nativePlugins } from '../../checks/native_plugins';
 
 export type Platform = 'android' | 'ios';
 

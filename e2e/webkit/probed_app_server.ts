@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
 import { ownServerPort } from '../fixtures';
-import { serveFolder } from '../static_server';
+import { serveFolder } from '../static_server.mjs';
 
 /** The app's address for the WebKit journeys; the two ports above it are their drivers'. */
 export const appPort = ownServerPort(3);

@@ -43,7 +43,7 @@ export class DialogStack {
   }
 
   get top(): OpenDialog | undefined {
-    // Not .at(-1): it is newer than the oldest WebView the app runs on (tools/floors.ts).
+    // Not .at(-1): it is newer than the oldest WebView the app runs on (build/floors.ts).
     return this.entries[this.entries.length - 1]?.dialog;
   }
 

@@ -1,38 +1,29 @@
+// Plain JavaScript so that the bench, run by Node itself, serves with it as the journeys do;
+// static_server.d.mts gives it its types.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 
-const contentTypes: Record<string, string> = {
+/** @type {Record<string, string>} */
+const contentTypes = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript',
+  '.mjs': 'text/javascript',
   '.css': 'text/css',
+  '.json': 'application/json',
   '.png': 'image/png',
   '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
   '.webmanifest': 'application/manifest+json',
 };
 
-export interface StaticServer {
-  /** The folder served; set it to serve another build from the same address. */
-  root: string;
-  close(): Promise<void>;
-}
-
-/**
- * A plain web server on 127.0.0.1: the files under `root`, a folder's index.html for the folder,
- * and `pages` by path (typed by their extension, HTML without one), as a site might host beside
- * the app. Anything else is a 404.
- */
-export async function serveFolder(
-  port: number,
-  root: string,
-  pages: Record<string, string> = {},
-): Promise<StaticServer> {
-  const served: StaticServer = { root, close };
+export async function serveFolder(port, root, pages = {}, options = {}) {
+  const served = { root, url: '', close };
+  // By default every answer is checked again, so a new build is seen as soon as it is served.
+  const headers = { 'Cache-Control': options.cacheControl ?? 'no-cache' };
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://host').pathname);
     const page = pages[path];
-    // Every answer is checked again, so a new build is seen as soon as it is served.
-    const headers = { 'Cache-Control': 'no-cache' };
     if (page !== undefined) {
       const type = contentTypes[extname(path)] ?? contentTypes['.html'];
       response.writeHead(200, { ...headers, 'Content-Type': type });
@@ -54,13 +45,15 @@ export async function serveFolder(
       response.writeHead(404, headers).end();
     }
   });
-  await new Promise<void>((resolve, reject) => {
+  await new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(port, '127.0.0.1', resolve);
+    server.listen(port, '127.0.0.1', () => resolve(undefined));
   });
-  function close(): Promise<void> {
+  const address = server.address();
+  served.url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}/`;
+  function close() {
     server.closeAllConnections();
-    return new Promise((resolve) => server.close(() => resolve()));
+    return new Promise((resolve) => server.close(() => resolve(undefined)));
   }
   return served;
 }

@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { samplePublisher } from './sample_ad_ids.ts';
+import { samplePublisher } from '../build/sample_ad_ids.ts';
 
 // The parser the Capacitor CLI edits the Xcode project with.
 const { parse } = createRequire(import.meta.url)('xcode/lib/parser/pbxproj') as {

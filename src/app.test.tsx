@@ -1,8 +1,8 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { admobAdsClient } from './ads/admob_ads';
 import { EnvironmentContext } from './environment';
 import { MyApp, main } from './main';
-import { admobAdsClient } from './platform/admob_ads';
 import { memoryForeground } from './platform/app_foreground';
 import { fakeAdMob } from './testing/fake_admob';
 import { ScriptedResizeObserver } from './testing/scripted_resize_observer';

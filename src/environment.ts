@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
+import { admobAdsClient } from './ads/admob_ads';
+import { type AdsClient, browserAdsClient } from './ads/ads';
 import { adIdsFor } from './config_ad';
-import { admobAdsClient } from './platform/admob_ads';
-import { type AdsClient, browserAdsClient } from './platform/ads';
 import { type AppForeground, capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';

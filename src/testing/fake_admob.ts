@@ -1,4 +1,4 @@
-import type { AdMobPlugin } from '../platform/admob_ads';
+import type { AdMobPlugin } from '../ads/admob_ads';
 
 type Consent = Awaited<ReturnType<AdMobPlugin['requestConsentInfo']>>;
 

@@ -1,6 +1,6 @@
+import { browserAdsClient } from '../ads/ads';
 import { adIdsFor } from '../config_ad';
 import type { Environment } from '../environment';
-import { browserAdsClient } from '../platform/ads';
 import { memoryForeground } from '../platform/app_foreground';
 import { memoryBackButton } from '../platform/back_button';
 import { memoryLog } from '../platform/debug_log';

@@ -1,4 +1,5 @@
 import type { BannerAdPluginEvents } from '@capacitor-community/admob';
+import type { AppForeground } from '../platform/app_foreground';
 import type {
   AdEvent,
   AdsClient,
@@ -7,7 +8,6 @@ import type {
   BannerSettings,
   BannerSize,
 } from './ads';
-import type { AppForeground } from './app_foreground';
 
 interface ConsentInfo {
   status: string;

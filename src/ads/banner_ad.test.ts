@@ -6,15 +6,15 @@ import {
   androidBannerAdUnitId,
   iosAdAppId,
   iosBannerAdUnitId,
-} from './config_ad';
-import type { Environment } from './environment';
-import { _MyHomePageState } from './main';
-import { admobAdsClient } from './platform/admob_ads';
-import type { AdsClient } from './platform/ads';
-import { memoryForeground } from './platform/app_foreground';
-import type { PreferenceStore } from './platform/preferences';
-import { fakeAdMob } from './testing/fake_admob';
-import { settle, testEnvironment } from './testing/test_environment';
+} from '../config_ad';
+import type { Environment } from '../environment';
+import { _MyHomePageState } from '../main';
+import { memoryForeground } from '../platform/app_foreground';
+import type { PreferenceStore } from '../platform/preferences';
+import { fakeAdMob } from '../testing/fake_admob';
+import { settle, testEnvironment } from '../testing/test_environment';
+import { admobAdsClient } from './admob_ads';
+import type { AdsClient } from './ads';
 
 const screen = { screenHeight: 800 };
 

@@ -1,6 +1,7 @@
 import { createContext } from 'preact';
 import { admobAdsClient } from './ads/admob_ads';
-import { type AdsClient, browserAdsClient } from './ads/ads';
+import type { AdsClient } from './ads/ads';
+import { browserAdsClient } from './ads/browser_ads';
 import { adIdsFor } from './config_ad';
 import { type AppForeground, capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';

@@ -1,4 +1,4 @@
-import type { AdMobPlugin } from '../ads/admob_ads';
+import type { AdMobPlugin } from '../ads/admob_plugin';
 
 type Consent = Awaited<ReturnType<AdMobPlugin['requestConsentInfo']>>;
 

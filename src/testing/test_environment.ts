@@ -1,4 +1,4 @@
-import { browserAdsClient } from '../ads/ads';
+import { browserAdsClient } from '../ads/browser_ads';
 import { adIdsFor } from '../config_ad';
 import type { Environment } from '../environment';
 import { memoryForeground } from '../platform/app_foreground';

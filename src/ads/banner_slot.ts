@@ -21,7 +21,7 @@ export class BannerSlot {
     private readonly changed: () => void,
   ) {}
 
-  /** Starts the banner `create` makes: see `at` and `listener`. */
+  /** Starts the banner `create` asks for, at `at` with a `listener`; the slot moves it later. */
   start(create: () => BannerHandle): BannerHandle {
     // Known once consent has been asked, which may first succeed long after the start.
     this.stopHearing = this.ads.onPrivacyOptions(() => this.changed());

@@ -37,8 +37,8 @@ export interface Environment {
   screenAwake: ScreenAwake;
   /** The native shell leaving and coming back; the web has the page's own visibility. */
   foreground: AppForeground;
-  /** The AdMob app and banner unit for this platform. */
-  adIds: { appId: string; bannerAdUnitId: string };
+  /** The AdMob banner unit for this platform. */
+  adIds: { bannerAdUnitId: string };
 }
 
 export function productionEnvironment(): Environment {

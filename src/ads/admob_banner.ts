@@ -59,7 +59,7 @@ type Phase = 'idle' | 'sending' | 'loading' | 'shown' | 'failed' | 'moving' | 'r
  * view. So the banner sends one showBanner per load, and moves by being removed and sent again.
  */
 export class AdMobBanner {
-  phase: Phase = 'idle';
+  private phase: Phase = 'idle';
   /** Where the plugin was last told to draw it. */
   private sentAt: number | undefined;
   private failures = 0;
@@ -84,7 +84,7 @@ export class AdMobBanner {
     private readonly listener: BannerListener,
   ) {}
 
-  get released(): boolean {
+  private get released(): boolean {
     return this.phase === 'released';
   }
 

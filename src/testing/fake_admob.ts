@@ -1,6 +1,4 @@
-import type { AdMobPlugin } from '../ads/admob_plugin';
-
-type Consent = Awaited<ReturnType<AdMobPlugin['requestConsentInfo']>>;
+import type { AdMobPlugin, ConsentInfo as Consent } from '../ads/admob_plugin';
 
 const noConsentNeeded: Consent = {
   status: 'NOT_REQUIRED',

@@ -5,7 +5,7 @@
 export interface AdsClient {
   /**
    * Shows a banner with its top `at` CSS pixels below the safe area's top, once consent allows
-   * it (the page's start asks for consent); one that fails to load comes back by itself.
+   * it: consent is asked here, at the page's start. One that fails to load comes back by itself.
    */
   showBanner(settings: BannerSettings, at: number, listener: BannerListener): BannerHandle;
   /** Whether the law requires a way back into the user's privacy choices, as last known. */

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { admobAdsClient } from './ads/admob_ads';
 import { main } from './main';
-import { admobAdsClient } from './platform/admob_ads';
 import { fakeAdMob } from './testing/fake_admob';
 import { memoryForeground } from './testing/memory_platform';
 import { ScriptedResizeObserver } from './testing/scripted_resize_observer';

@@ -42,12 +42,14 @@ export function bannerAdUnitFor(publisherUnit: string, build: AdBuild): string {
   return build.platform === 'ios' ? testBannerAdUnitIds.ios : testBannerAdUnitIds.android;
 }
 
-/** The pair of identifiers for the platform the app runs on; test ads unless a store release. */
+/**
+ * The identifiers the app asks with on `platform`; test ads unless a store release. The app id
+ * is not among them: the plugin reads it from the native settings.
+ */
 export function adIdsFor(
   platform: string,
   build: Omit<AdBuild, 'platform'> = { webRelease: false, nativeDebug: true },
-): { appId: string; bannerAdUnitId: string } {
-  const [appId, unit] =
-    platform === 'ios' ? [iosAdAppId, iosBannerAdUnitId] : [adAppId, androidBannerAdUnitId];
-  return { appId, bannerAdUnitId: bannerAdUnitFor(unit, { platform, ...build }) };
+): { bannerAdUnitId: string } {
+  const unit = platform === 'ios' ? iosBannerAdUnitId : androidBannerAdUnitId;
+  return { bannerAdUnitId: bannerAdUnitFor(unit, { platform, ...build }) };
 }

@@ -1,7 +1,8 @@
 import { createContext } from 'preact';
+import { admobAdsClient } from './ads/admob_ads';
+import type { AdsClient } from './ads/ads';
+import { browserAdsClient } from './ads/browser_ads';
 import { adIdsFor } from './config_ad';
-import { admobAdsClient } from './platform/admob_ads';
-import { type AdsClient, browserAdsClient } from './platform/ads';
 import { type AppForeground, capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';
@@ -36,8 +37,8 @@ export interface Environment {
   screenAwake: ScreenAwake;
   /** The native shell leaving and coming back; the web has the page's own visibility. */
   foreground: AppForeground;
-  /** The AdMob app and banner unit for this platform. */
-  adIds: { appId: string; bannerAdUnitId: string };
+  /** The AdMob banner unit for this platform. */
+  adIds: { bannerAdUnitId: string };
 }
 
 export function productionEnvironment(): Environment {

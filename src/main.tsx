@@ -1,7 +1,9 @@
 import { render } from 'preact';
 import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
+import { type AdEvent, adEventText, type BannerHandle } from './ads/ads';
+import { BannerSlot } from './ads/banner_slot';
+import { privacyPolicyLink } from './ads/privacy_policy';
 import { appTitle } from './app_title';
-import { bannerPlacement, titleBarHeight } from './banner_placement';
 import { firstBead } from './count/bead_number';
 import { type CountChange, feedbackFor } from './count/feedback';
 import { type Move, SavedCount } from './count/saved_count';
@@ -11,11 +13,9 @@ import { CounterScreen } from './page/counter_screen';
 import { listenHandsFree } from './page/hands_free';
 import { Messages } from './page/messages';
 import { StayOn } from './page/stay_on';
-import { type AdEvent, adEventText, type BannerAd } from './platform/ads';
 import { listenForLeaving } from './platform/page_leaving';
 import { preferencesCountStore, storeInt } from './platform/preferences';
 import { rootFontSize } from './platform/text_size';
-import { privacyPolicyLink } from './privacy_policy';
 import { AppShell } from './toolkit/app_shell';
 import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
@@ -97,11 +97,6 @@ export interface ScreenInfo {
 export class _MyHomePageState {
   _counter = firstBead;
   _msg: string | undefined = undefined;
-  _bannerAd: BannerAd | undefined = undefined;
-  /** The tallest banner drawn so far, in CSS pixels; it sets the gap above the pictures. */
-  _bannerHeight = 0;
-  /** The title bar's height below the safe area's top, once laid out; the banner goes below. */
-  _titleBarHeight: number | undefined = undefined;
   /** How many resets have been confirmed, each one announced. */
   _resets = 0;
   /** Keeps the screen on for a while after each step. */
@@ -111,8 +106,8 @@ export class _MyHomePageState {
   private readonly _saved: SavedCount;
   /** The reset question and the info messages. */
   private readonly _messages: Messages;
-  private _privacyOptionsRequired = false;
-  private _disposed = false;
+  /** The banner: its place, its room, and the privacy choices it brings. */
+  private readonly _banner: BannerSlot;
 
   constructor(
     readonly title: string,
@@ -121,6 +116,7 @@ export class _MyHomePageState {
   ) {
     this._stayOn = new StayOn(environment.screenAwake);
     this._messages = new Messages(environment.dialogs);
+    this._banner = new BannerSlot(environment.ads, () => this.scheduleRender());
     this._saved = new SavedCount(preferencesCountStore(environment.preferences), {
       shown: () => this._counter,
       show: (count) =>
@@ -129,6 +125,11 @@ export class _MyHomePageState {
         }),
       noteChanged: () => this.scheduleRender(),
     });
+  }
+
+  /** The banner, once the page has started. */
+  get _bannerAd(): BannerHandle | undefined {
+    return this._banner.banner;
   }
 
   /** The number last read from the store, or saved there by another window. */
@@ -143,25 +144,14 @@ export class _MyHomePageState {
   }
 
   initState(): void {
-    const { ads, adIds } = this.environment;
-    // Known once consent has been asked, which may first succeed long after the start.
-    void ads.initialize(adIds.appId, (required) => {
-      if (this._disposed) return;
-      this.setState(() => {
-        this._privacyOptionsRequired = required;
-      });
-    });
-    const banner = this.createBannerAd();
-    void ads.load(banner);
-    this._bannerAd = banner;
+    this._banner.start(() => this.createBannerAd());
     this._saved.start();
   }
 
   dispose(): void {
-    this._disposed = true;
     this._stayOn.dispose();
     this._saved.dispose();
-    if (this._bannerAd) void this.environment.ads.release(this._bannerAd);
+    this._banner.dispose();
   }
 
   // The banner is asked for by the page's start and by the title bar's layout, never by a
@@ -174,7 +164,7 @@ export class _MyHomePageState {
         title={this.title}
         bead={this._counter}
         panelHeight={screenHeight - 80}
-        bannerGap={this._bannerPlacement().gap}
+        bannerGap={this._banner.gap}
         onTitleBarHeight={this._titleBarResized}
         resets={this._resets}
         note={this._saved.note}
@@ -184,7 +174,9 @@ export class _MyHomePageState {
         onTitleDoubleTap={() =>
           void this._showMsg(this._msg, this._privacyActions(), privacyPolicyLink())
         }
-        onPrivacyOptions={this._privacyOptionsRequired ? this._openPrivacyOptions : undefined}
+        onPrivacyOptions={
+          this._banner.privacyOptionsRequired ? this._openPrivacyOptions : undefined
+        }
       />
     );
   }
@@ -213,38 +205,16 @@ export class _MyHomePageState {
     link?: DialogLink,
   ): Promise<boolean | undefined> => this._messages.showInfo(text, moreActions, link);
 
-  /**
-   * The title bar was laid out `height` high below the safe area's top, at the start or after
-   * the text size changed: the banner goes, or moves, just below it.
-   */
-  readonly _titleBarResized = (height: number): void => {
-    if (this._disposed || height === this._titleBarHeight) return;
-    this.setState(() => {
-      this._titleBarHeight = height;
-    });
-    if (!this._bannerAd) return;
-    const { anchorOffset } = this._bannerPlacement();
-    void this.environment.ads.show(this._bannerAd, {
-      anchor: 'top',
-      anchorOffset,
-      horizontalCenterOffset: 0,
-    });
-  };
-
-  /** Where the banner goes, and the room the pictures leave it. */
-  private _bannerPlacement() {
-    return bannerPlacement(this._titleBarHeight ?? titleBarHeight, this._bannerHeight);
-  }
+  /** The title bar was laid out `height` high: the banner moves just below it. */
+  readonly _titleBarResized = (height: number): void => this._banner.titleBarResized(height);
 
   /** Opens the ads network's privacy choices. */
-  readonly _openPrivacyOptions = (): void => {
-    void this.environment.ads.showPrivacyOptions();
-  };
+  readonly _openPrivacyOptions = (): void => this._banner.openPrivacyOptions();
 
   /** The way back into the ads' privacy choices, where the law asks for one. */
   private _privacyActions(): DialogAction[] {
     const { dialogs } = this.environment;
-    if (!this._privacyOptionsRequired) return [];
+    if (!this._banner.privacyOptionsRequired) return [];
     const open = () => {
       dialogs.pop(false);
       this._openPrivacyOptions();
@@ -252,35 +222,24 @@ export class _MyHomePageState {
     return [{ label: 'Privacy options', onPress: open }];
   }
 
-  /**
-   * A new banner, not yet requested; its events set the status message and the log. Its size
-   * is no event: it only makes room for a taller banner.
-   */
-  createBannerAd(): BannerAd {
+  /** The banner, asked for below the title bar; its events set the status message and the log. */
+  createBannerAd(): BannerHandle {
     const { ads, adIds, log } = this.environment;
-    return ads.createBanner(
+    return ads.showBanner(
       {
         adUnitId: adIds.bannerAdUnitId,
-        width: 0,
-        height: 0,
-        // One keyword that holds commas, as the network expects it.
+        // One keyword that holds commas, kept as the app asks for it: the AdMob plugin takes
+        // no keywords, so no ad request carries it.
         keywords: ['Quillora,Bible,Rosary,Velmora'],
         nonPersonalizedAds: true,
       },
-      (event: AdEvent) => {
+      this._banner.at,
+      this._banner.listener((event: AdEvent) => {
         this.setState(() => {
           this._msg = event.kind === 'failedToLoad' ? adEventText(event) : appTitle;
         });
         log.write(`BannerAd event ${adEventText(event)}`);
-      },
-      ({ height }) => {
-        // Each refresh reports its size again: the pictures move once, for the tallest banner,
-        // and not back and forth with the refreshes.
-        if (height <= this._bannerHeight) return;
-        this.setState(() => {
-          this._bannerHeight = height;
-        });
-      },
+      }),
     );
   }
 

@@ -1,4 +1,4 @@
-import { publishedPrivacyPolicyUrl } from '../../src/privacy_policy';
+import { publishedPrivacyPolicyUrl } from '../../src/ads/privacy_policy';
 import { openWithSaved } from '../fixtures';
 import { expect, showStatus, test } from './native_shell';
 

@@ -1,6 +1,4 @@
-import type { AdMobPlugin } from '../platform/admob_ads';
-
-type Consent = Awaited<ReturnType<AdMobPlugin['requestConsentInfo']>>;
+import type { AdMobPlugin, ConsentInfo as Consent } from '../ads/admob_plugin';
 
 const noConsentNeeded: Consent = {
   status: 'NOT_REQUIRED',

@@ -1,6 +1,6 @@
+import { browserAdsClient } from '../ads/browser_ads';
 import { adIdsFor } from '../config_ad';
 import type { Environment } from '../environment';
-import { browserAdsClient } from '../platform/ads';
 import { capacitorPreferenceStore } from '../platform/preferences';
 import { DialogStack } from '../toolkit/dialog_stack';
 import {

@@ -6,15 +6,15 @@ import {
   androidBannerAdUnitId,
   iosAdAppId,
   iosBannerAdUnitId,
-} from './config_ad';
-import type { Environment } from './environment';
-import { _MyHomePageState } from './main';
-import { admobAdsClient } from './platform/admob_ads';
-import type { AdsClient } from './platform/ads';
-import type { PreferenceStore } from './platform/preferences';
-import { fakeAdMob } from './testing/fake_admob';
-import { memoryForeground } from './testing/memory_platform';
-import { settle, testEnvironment } from './testing/test_environment';
+} from '../config_ad';
+import type { Environment } from '../environment';
+import { _MyHomePageState } from '../main';
+import type { PreferenceStore } from '../platform/preferences';
+import { fakeAdMob } from '../testing/fake_admob';
+import { memoryForeground } from '../testing/memory_platform';
+import { settle, testEnvironment } from '../testing/test_environment';
+import { admobAdsClient } from './admob_ads';
+import type { AdsClient } from './ads';
 
 const screen = { screenHeight: 800 };
 
@@ -81,6 +81,7 @@ describe('the banner', () => {
   it('starts ads before the saved number, is placed by the title bar, never by a render', async () => {
     const journal: string[] = [];
     const base = testEnvironment();
+    // Each call is written down, and so is each call on the banner handle it returns.
     const logged = <T extends object>(name: string, target: T): T =>
       new Proxy(target, {
         get(object, key, receiver) {
@@ -88,7 +89,8 @@ describe('the banner', () => {
           if (typeof value !== 'function') return value;
           return (...args: unknown[]) => {
             journal.push(`${name}.${String(key)}`);
-            return value.apply(object, args);
+            const result = value.apply(object, args);
+            return key === 'showBanner' ? logged('banner', result) : result;
           };
         },
       });
@@ -104,17 +106,16 @@ describe('the banner', () => {
 
     state.initState();
     expect(journal).toEqual([
-      'ads.initialize',
-      'ads.createBanner',
-      'ads.load',
+      'ads.onPrivacyOptions',
+      'ads.showBanner',
       'store.obtain',
       'store.onChange',
     ]);
     for (let i = 0; i < 5; i += 1) state.build(screen);
-    expect(journal.slice(5)).toEqual([]);
+    expect(journal.slice(4)).toEqual([]);
     state._titleBarResized(56);
     state._titleBarResized(56);
-    expect(journal.slice(5)).toEqual(['ads.show']);
+    expect(journal.slice(4)).toEqual(['banner.moveTo']);
   });
 
   // 16 below the 56 high title bar, from the safe area's top; the iOS plugin subtracts it.
@@ -194,34 +195,23 @@ describe('the banner', () => {
   it('reports the size notices the plugin sends, and no malformed or late one', async () => {
     const admob = fakeAdMob();
     const ads = admobAdsClient({ platform: 'android', load: async () => admob.plugin });
-    const sizes: unknown[] = [];
+    const heights: unknown[] = [];
     const events: unknown[] = [];
-    const banner = ads.createBanner(
-      {
-        adUnitId: androidBannerAdUnitId,
-        width: 0,
-        height: 0,
-        keywords: [],
-        nonPersonalizedAds: true,
-      },
-      (event) => events.push(event),
-      (size) => sizes.push(size),
+    const banner = ads.showBanner(
+      { adUnitId: androidBannerAdUnitId, keywords: [], nonPersonalizedAds: true },
+      72,
+      { status: (event) => events.push(event), height: (px) => heights.push(px) },
     );
-    void ads.initialize('app');
-    void ads.load(banner);
-    void ads.show(banner, { anchor: 'top', anchorOffset: 72, horizontalCenterOffset: 0 });
     await settle();
 
     admob.emit('bannerAdSizeChanged', { width: 411, height: 62 });
     admob.emit('bannerAdSizeChanged', { width: 0, height: 0 });
     admob.emit('bannerAdSizeChanged', { width: 411, height: '90' });
     admob.emit('bannerAdSizeChanged', undefined);
-    await ads.release(banner);
+    admob.emit('bannerAdSizeChanged', { width: -1, height: 90 });
+    banner.dispose();
     admob.emit('bannerAdSizeChanged', { width: 411, height: 90 });
-    expect(sizes).toEqual([
-      { width: 411, height: 62 },
-      { width: 0, height: 0 },
-    ]);
+    expect(heights).toEqual([62, 0]);
     expect(events).toEqual([]);
   });
 

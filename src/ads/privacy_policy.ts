@@ -1,5 +1,5 @@
-import { platformName } from './platform/native_shell';
-import type { DialogLink } from './toolkit/dialog_stack';
+import { platformName } from '../platform/native_shell';
+import type { DialogLink } from '../toolkit/dialog_stack';
 
 /**
  * PUBLISHER: the address where you host your filled-in copy of public/privacy.html. Give the same

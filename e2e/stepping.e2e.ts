@@ -155,7 +155,9 @@ test('takes +, = and - only on a focused step circle, not from the rest of the p
 
 test('a held key steps once per press, on a focused circle as on the page', async ({ page }) => {
   await openWithSaved(page, undefined);
-  await nextBead(page).tap();
+  // By key, not by a tap: once, on a loaded machine, a held Space on the circle just tapped gave
+  // no click, as if the tap's pressed state ended in the middle of it. This journey is of keys.
+  await page.keyboard.press('ArrowRight');
   await expectBead(page, 2);
   // Each press goes down, repeats 20 times as a held key does, and comes up.
   const hold = async (key: string) => {

@@ -16,6 +16,7 @@ import { StayOn } from './page/stay_on';
 import { listenForLeaving } from './platform/page_leaving';
 import { preferencesCountStore, storeInt } from './platform/preferences';
 import { rootFontSize } from './platform/text_size';
+import { texts } from './texts/texts';
 import { AppShell } from './toolkit/app_shell';
 import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
@@ -219,7 +220,7 @@ export class _MyHomePageState {
       dialogs.pop(false);
       this._openPrivacyOptions();
     };
-    return [{ label: 'Privacy options', onPress: open }];
+    return [{ label: texts.privacyOptions, onPress: open }];
   }
 
   /** The banner, asked for below the title bar; its events set the status message and the log. */

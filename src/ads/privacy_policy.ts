@@ -1,4 +1,5 @@
 import { platformName } from '../platform/native_shell';
+import { texts } from '../texts/texts';
 import type { DialogLink } from '../toolkit/dialog_stack';
 
 /**
@@ -23,5 +24,5 @@ export function privacyPolicyHref(platform: string): string {
 
 /** The "Privacy policy" link the "Info!" dialog carries. */
 export function privacyPolicyLink(platform: string = platformName()): DialogLink {
-  return { label: 'Privacy policy', href: privacyPolicyHref(platform) };
+  return { label: texts.privacyPolicy, href: privacyPolicyHref(platform) };
 }

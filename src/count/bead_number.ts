@@ -1,3 +1,5 @@
+import { fill, texts } from '../texts/texts';
+
 /** The first and last bead of the loop. */
 export const firstBead = 1;
 export const lastBead = 60;
@@ -19,5 +21,5 @@ export function pictureSrcSet(bead: number): string {
 
 /** What a screen reader hears for a bead. */
 export function beadLabel(bead: number): string {
-  return `Bead ${bead} of ${lastBead}`;
+  return fill(texts.bead, { bead, last: lastBead });
 }

@@ -1,8 +1,9 @@
+import { texts } from '../texts/texts';
 import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import type { CountStore } from './count_store';
 
 /** What the page shows under Reset while the store does not take the count. */
-export const notSavedNote = 'The count cannot be saved right now.';
+export const notSavedNote = texts.notSaved;
 
 /** A change of the count the page made: one step up or down, or a confirmed reset. */
 export type Move = 1 | -1 | 'reset';

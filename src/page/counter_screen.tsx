@@ -1,8 +1,11 @@
 import { useEffect } from 'preact/hooks';
 import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { around, fill, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Scaffold } from '../toolkit/scaffold';
+
+const [resetBefore, resetAfter] = around(texts.reset, 'bead');
 
 interface CounterScreenProps {
   title: string;
@@ -45,14 +48,14 @@ export function CounterScreen(props: CounterScreenProps) {
         <>
           {props.onPrivacyOptions ? (
             <button type="button" class="title-action" onClick={props.onPrivacyOptions}>
-              Privacy options
+              {texts.privacyOptions}
             </button>
           ) : null}
           {/* One tap, for screen readers, switch access and anyone who cannot double tap. */}
           <button
             type="button"
             class="title-info"
-            aria-label="Ad status"
+            aria-label={texts.adStatus}
             onClick={() => props.onTitleDoubleTap()}
           >
             <svg viewBox="0 0 24 24" width="32" height="32" aria-hidden="true" focusable="false">
@@ -82,20 +85,23 @@ export function CounterScreen(props: CounterScreenProps) {
             <div class="picture-area">
               <BeadPicture bead={previous} alt="" />
               <BeadPicture bead={bead} alt={beadLabel(bead)} fetchpriority="high" />
-              <StepButton side="previous" label="Previous bead" onPress={props.onPrevious} />
-              <StepButton side="next" label="Next bead" onPress={props.onNext} />
+              <StepButton side="previous" label={texts.previousBead} onPress={props.onPrevious} />
+              <StepButton side="next" label={texts.nextBead} onPress={props.onNext} />
             </div>
             {/* The name said in one piece, whatever the markup that keeps the number whole. */}
             <button
               type="button"
               class="reset-button"
-              aria-label={`Reset(${textBead})`}
+              aria-label={fill(texts.reset, { bead: textBead })}
               onClick={props.onReset}
             >
-              {/* A line may end after "Reset(", never inside the number. */}
-              Reset(
+              {/* A line may end before the number, never inside it. */}
+              {resetBefore}
               <wbr />
-              <span class="unbroken">{textBead})</span>
+              <span class="unbroken">
+                {textBead}
+                {resetAfter}
+              </span>
             </button>
             {/* The live region below says it to a screen reader, once. */}
             {props.note ? (

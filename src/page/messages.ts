@@ -1,7 +1,5 @@
+import { texts } from '../texts/texts';
 import type { DialogAction, DialogLink, DialogStack } from '../toolkit/dialog_stack';
-
-const resetQuestionTitle = 'Warning!';
-const infoTitle = 'Info!';
 
 /** The page's two kinds of dialog: the question before a reset, and a message with "Ok". */
 export class Messages {
@@ -16,22 +14,22 @@ export class Messages {
    */
   askToReset(onYes: () => void): Promise<boolean | undefined> {
     const { dialogs } = this;
-    const open = dialogs.dialogs.some((dialog) => dialog.title === resetQuestionTitle);
+    const open = dialogs.dialogs.some((dialog) => dialog.title === texts.resetTitle);
     if (open && this.resetQuestion) return this.resetQuestion;
     this.resetQuestion = dialogs.show<boolean>({
-      title: resetQuestionTitle,
-      message: 'Are you sure you want to reset?',
+      title: texts.resetTitle,
+      message: texts.resetQuestion,
       role: 'alertdialog',
       actions: [
         {
-          label: 'Yes',
+          label: texts.yes,
           onPress: () => {
             onYes();
             dialogs.pop(true);
           },
         },
         // The harmless answer takes the focus, so a stray Enter keeps the count.
-        { label: 'No', autofocus: true, onPress: () => dialogs.pop(false) },
+        { label: texts.no, autofocus: true, onPress: () => dialogs.pop(false) },
       ],
     });
     return this.resetQuestion;
@@ -45,10 +43,10 @@ export class Messages {
   ): Promise<boolean | undefined> {
     const { dialogs } = this;
     return dialogs.show<boolean>({
-      title: infoTitle,
+      title: texts.infoTitle,
       message: text,
       link,
-      actions: [...moreActions, { label: 'Ok', onPress: () => dialogs.pop(false) }],
+      actions: [...moreActions, { label: texts.ok, onPress: () => dialogs.pop(false) }],
     });
   }
 
@@ -58,6 +56,6 @@ export class Messages {
    */
   answersRefusal(text: string, inBurst: boolean): boolean {
     const top = this.dialogs.top;
-    return !(inBurst && top?.title === infoTitle && top.message === text);
+    return !(inBurst && top?.title === texts.infoTitle && top.message === text);
   }
 }

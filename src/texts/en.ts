@@ -1,0 +1,28 @@
+/**
+ * Every text the user sees or hears, in English: the one table for this language. A `{name}`
+ * in a text is filled in by `fill` (texts.ts), so a translation may place it where its grammar
+ * wants it.
+ */
+export const en = {
+  appTitle: 'Velmora',
+  nextBead: 'Next bead',
+  previousBead: 'Previous bead',
+  /** The reset button's label; a line may end after what comes before `{bead}`, never inside it. */
+  reset: 'Reset({bead})',
+  /** The picture's name, and what the live region says after each step. */
+  bead: 'Bead {bead} of {last}',
+  adStatus: 'Ad status',
+  privacyOptions: 'Privacy options',
+  privacyPolicy: 'Privacy policy',
+  endReached: 'Cannot move further, end is reached!',
+  notStarted: 'Not started yet!',
+  resetTitle: 'Warning!',
+  resetQuestion: 'Are you sure you want to reset?',
+  yes: 'Yes',
+  no: 'No',
+  infoTitle: 'Info!',
+  ok: 'Ok',
+  notSaved: 'The count cannot be saved right now.',
+} as const;
+
+export type TextKey = keyof typeof en;

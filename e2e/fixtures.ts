@@ -16,6 +16,21 @@ export async function openWithSaved(page: Page, count: string | undefined): Prom
   await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
 }
 
+/**
+ * Opens the app with `count` saved and reloads it once its worker is ready: a worker answers
+ * only the pages that start under it, this load and every link from it.
+ */
+export async function openUnderWorker(page: Page, count: string | undefined): Promise<void> {
+  await openWithSaved(page, count);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+}
+
 /** Waits until the page shows `bead`, picture and label both. */
 export async function expectBead(page: Page, bead: number): Promise<void> {
   await expect(page.getByRole('img', { name: `Bead ${bead} of 60` })).toBeVisible();

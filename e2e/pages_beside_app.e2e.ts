@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { expectBead, openWithSaved, ownServerPort } from './fixtures';
+import { expectBead, openUnderWorker, ownServerPort } from './fixtures';
 import { type StaticServer, serveFolder } from './static_server.mjs';
 
 const port = ownServerPort(2);
@@ -24,15 +24,7 @@ test('the worker answers the app and its privacy policy, offline too; other page
   page,
   context,
 }) => {
-  await openWithSaved(page, '7');
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  // A worker answers the pages that start under it: this load, and every link from it.
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await openUnderWorker(page, '7');
 
   const policy = page.getByRole('heading', { name: 'Velmora privacy policy' });
   await page.goto('privacy.html');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openWithSaved } from './fixtures';
+import { openUnderWorker } from './fixtures';
 
 /** The file's rules as [field, value] pairs, field in lower case, comments and blank lines dropped. */
 function rules(text: string): string[][] {
@@ -36,14 +36,7 @@ test('a crawler may read the whole site; robots.txt is the site’s, never the w
     ['disallow', ''],
   ]);
 
-  await openWithSaved(page, undefined);
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
+  await openUnderWorker(page, undefined);
   expect(await fetchedByThePage(page)).toBe(200);
   // No part of the app, so not precached: offline, the worker does not answer it.
   await context.setOffline(true);

@@ -15,3 +15,10 @@ export function around(text: string, name: string): [before: string, after: stri
   const at = text.indexOf(`{${name}}`);
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + name.length + 2)];
 }
+
+const numbers = new Intl.NumberFormat('en-US', { useGrouping: false });
+
+/** `n` in the digits of the language in use. */
+export function formatNumber(n: number): string {
+  return numbers.format(n);
+}

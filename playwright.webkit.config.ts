@@ -10,6 +10,8 @@ if (webkitDriver) process.env.WEBKIT_DRIVER_PATH = webkitDriver;
 export default defineConfig({
   testDir: 'e2e/webkit',
   testMatch: '**/*.webkit.ts',
+  // Its own folder: the Chromium run's screenshots in test-results/ stay for the reader.
+  outputDir: 'test-results/webkit',
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { openWithSaved, previousBead } from './fixtures';
+import { expectPressable, openWithSaved, previousBead } from './fixtures';
 
 const axe = (page: import('@playwright/test').Page) =>
   new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
@@ -40,6 +40,29 @@ test('the information message passes axe', async ({ page }) => {
   await previousBead(page).tap();
   await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
   expect((await axe(page).analyze()).violations).toEqual([]);
+});
+
+test.describe('in the dark scheme', () => {
+  test.use({ colorScheme: 'dark' });
+
+  test('the page, the reset question and the information message pass axe', async ({ page }) => {
+    await openWithSaved(page, '12');
+    await expect(page.getByRole('img', { name: 'Bead 12 of 60' })).toBeVisible();
+    // The dark rules are in force, not only asked for.
+    await expect(page.locator('.title-bar')).toHaveCSS('background-color', 'rgb(23, 42, 58)');
+    expect((await axe(page).analyze()).violations).toEqual([]);
+
+    await page.getByRole('button', { name: 'Reset(12)' }).tap();
+    const question = page.getByRole('alertdialog', { name: 'Warning!' });
+    await expectPressable(question);
+    expect((await axe(page).analyze()).violations).toEqual([]);
+    await question.getByRole('button', { name: 'Yes' }).tap();
+    await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeVisible();
+
+    await previousBead(page).tap();
+    await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
+    expect((await axe(page).analyze()).violations).toEqual([]);
+  });
 });
 
 test('under forced colours the reset button and the dialog have borders to paint', async ({

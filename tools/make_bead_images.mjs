@@ -65,7 +65,8 @@ const PICTURE_COLORS = {
 const MARK_ON_BLUE = { counted: '#FFFFFF', pending: 'rgba(255,255,255,0.4)', current: '#FFB300' };
 const MARK_ON_WHITE = { counted: DEEP_BLUE, pending: '#D6E2EF', current: AMBER };
 const MARK_ON_DARK = { counted: '#64B5F6', pending: '#2C3B4D', current: '#FFB300' };
-const DARK_BG = '#101820';
+// The app's dark panel (src/styles.css), so the dark splash gives way to the page unseen.
+const DARK_BG = '#121212';
 
 // 16 colours or fewer lets the PNG use 4 bits per pixel, about 40% smaller
 // than 8-bit; the flat palette above still leaves room for smooth edges.

@@ -5,8 +5,9 @@ const config: CapacitorConfig = {
   appId: 'app.velmora.beads',
   appName: 'Velmora',
   webDir: 'dist',
-  // Matches the page so nothing dark shows behind it while it loads.
-  backgroundColor: '#ffffff',
+  // No backgroundColor: one colour here would show behind the page in both schemes while it
+  // loads. Without it iOS shows the system's background (white, or black in the dark scheme),
+  // and Android's MainActivity the panel's colour of the scheme (res/values*/colors.xml).
   android: {
     // Below it Capacitor shows server.errorPath instead of the app (build/floors.ts).
     minWebViewVersion: floors.androidWebView,
@@ -23,7 +24,8 @@ const config: CapacitorConfig = {
       insetsHandling: 'css',
       // The page ships viewport-fit=cover; saying so up front avoids a layout jump.
       initialViewportFitValueHint: 'cover',
-      // Light status bar text and icons over the blue title bar.
+      // Light status bar text and icons over the title bar, blue or dark, in both schemes: the
+      // default would follow the system and draw dark ones over the blue bar.
       style: 'DARK',
     },
   },

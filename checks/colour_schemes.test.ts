@@ -128,9 +128,13 @@ describe('iOS follows the system scheme in the page colours', () => {
     }
   ).images;
 
-  it('leaves the scheme to the system', () => {
+  it('leaves the scheme to the system, the launch screen too', () => {
     // A fixed style would hold the WebView's prefers-color-scheme to it.
     expect(info().UIUserInterfaceStyle ?? 'Automatic').toBe('Automatic');
+    // Behind the splash picture, the system's background, which follows the scheme.
+    const launch = xml('ios/App/App/Base.lproj/LaunchScreen.storyboard');
+    const background = launch.querySelector('imageView > color[key="backgroundColor"]');
+    expect(background?.getAttribute('systemColor')).toBe('systemBackgroundColor');
   });
 
   it.each(['1x', '2x', '3x'])(

@@ -83,3 +83,26 @@ test('under forced colours the reset button and the dialog have borders to paint
     expect(border.style).not.toBe('none');
   }
 });
+
+for (const colorScheme of ['light', 'dark'] as const) {
+  test(`under forced colours in the ${colorScheme} scheme the system's colours replace the app's`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ forcedColors: 'active', colorScheme });
+    await openWithSaved(page, '12');
+    const painted = await page.evaluate(() => {
+      const look = (element: Element | null) => {
+        if (!element) return 'missing';
+        const style = getComputedStyle(element);
+        return `${style.backgroundColor} / ${style.color}`;
+      };
+      const system = document.createElement('div');
+      system.style.background = 'Canvas';
+      system.style.color = 'CanvasText';
+      document.body.append(system);
+      const parts = ['.title-bar', '.panel', '.reset-button', '.step-next'];
+      return { system: look(system), parts: parts.map((s) => look(document.querySelector(s))) };
+    });
+    expect(painted.parts).toEqual(painted.parts.map(() => painted.system));
+  });
+}

@@ -74,6 +74,14 @@ test('the loop takes taps, and assistive technology finds no control more than b
       properties: node.properties?.map((property) => property.name),
     })),
   ).toEqual([{ role: 'generic', name: '', properties: [] }]);
+  // Chromium marks an element with click or press listeners of its own clickable to assistive
+  // technology, and TalkBack may stop on such a node: the loop's taps are heard on the document.
+  const { object } = await cdp.send('DOM.resolveNode', { nodeId });
+  if (!object.objectId) throw new Error('the loop has no handle');
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: object.objectId,
+  });
+  expect(listeners.map((listener) => listener.type)).toEqual([]);
   await expect(area).not.toHaveAttribute('tabindex');
   expect((await axe(page).analyze()).violations).toEqual([]);
 });

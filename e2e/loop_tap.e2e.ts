@@ -123,16 +123,21 @@ test.describe('with the safe area of a phone', () => {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x, y: y - dy }],
       });
+    // Measured once the scroll has ended, fling and all.
+    const scrolled = await row.evaluateHandle((e) => ({
+      ended: new Promise((resolve) => e.addEventListener('scrollend', resolve, { once: true })),
+    }));
     await touch('touchStart', 0);
     for (let dy = 10; dy <= 80; dy += 10) await touch('touchMove', dy);
     await touch('touchEnd', 80);
-    await expect.poll(() => row.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await scrolled.evaluate((scroll) => scroll.ended);
+    expect(await row.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);
+    await expectBead(page, 20);
 
     // The next tap, on the loop where it now lies, counts one.
-    await expectBead(page, 20);
     const { x: x2, y: y2 } = (await loopSpots(page)).bottom;
     expect(y2).toBeGreaterThan((await box(row)).y);
-    await page.touchscreen.tap(x2, y2);
+    await page.touchscreen.tap(x2, y2 - 10);
     await expectBead(page, 21);
   });
 

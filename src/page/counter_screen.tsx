@@ -40,7 +40,7 @@ export function CounterScreen(props: CounterScreenProps) {
   const textBead = useValueAfterPaint(bead);
   // Trails with the bead, so a reset from another bead changes the announcement once.
   const textResets = useValueAfterPaint(props.resets ?? 0);
-  const loopTap = useLoopTap(props.onNext);
+  const loop = useLoopTap(props.onNext);
   return (
     <Scaffold
       title={props.title}
@@ -86,7 +86,7 @@ export function CounterScreen(props: CounterScreenProps) {
           <div class="content">
             {/* A tap anywhere on the loop steps forward as the plus does, for counting without
                 looking; for fingers alone, so it is no control of its own (src/page/loop_tap.ts). */}
-            <div class="picture-area" {...loopTap}>
+            <div class="picture-area" ref={loop}>
               <BeadPicture bead={previous} alt="" />
               <BeadPicture bead={bead} alt={beadLabel(bead)} fetchpriority="high" />
               <StepButton side="previous" label={texts.previousBead} onPress={props.onPrevious} />

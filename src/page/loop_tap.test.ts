@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoopTaps } from './loop_tap';
+import { LoopTaps, listenForLoopTaps } from './loop_tap';
 
 /** The loop as the screen draws it, with a number over it and a control of another kind. */
 function loop() {
@@ -51,5 +51,36 @@ describe('LoopTaps', () => {
     taps.pressed(circle);
     taps.pressed(picture);
     expect(taps.clicked(picture)).toBe(true);
+  });
+});
+
+describe('listenForLoopTaps', () => {
+  it('steps on a tap inside the loop alone, and keeps the menu shut there alone', () => {
+    const { area, picture, circle } = loop();
+    const outside = document.body.appendChild(document.createElement('p'));
+    let steps = 0;
+    const stop = listenForLoopTaps(
+      document,
+      () => area,
+      () => {
+        steps += 1;
+      },
+    );
+    const tap = (at: Element) => {
+      at.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+      at.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    };
+    const menuShut = (at: Element) =>
+      !at.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    tap(picture);
+    tap(circle);
+    tap(outside);
+    expect(steps).toBe(1);
+    expect([menuShut(picture), menuShut(outside)]).toEqual([true, false]);
+
+    stop();
+    tap(picture);
+    expect(steps).toBe(1);
+    expect(menuShut(picture)).toBe(false);
   });
 });

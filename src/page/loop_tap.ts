@@ -1,4 +1,5 @@
-import { useState } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 
 /** The controls laid over the loop, which answer their own taps. */
 const controls = 'button, a[href]';
@@ -14,7 +15,7 @@ const onControl = (target: EventTarget | null): boolean =>
 export class LoopTaps {
   private pressedOnControl = false;
 
-  /** A press went down on `target`, inside the loop. */
+  /** A press went down on `target`. */
   pressed(target: EventTarget | null): void {
     this.pressedOnControl = onControl(target);
   }
@@ -28,19 +29,59 @@ export class LoopTaps {
 }
 
 /**
- * The loop's handlers: a tap on it calls `onTap`. The click is the tap: the engine sends none
- * for a press that became a scroll or was cancelled, nor for one that began before a modal
- * dialog opened (it then goes to the dialog), and it comes at once for each of two quick taps.
+ * Calls `onTap` for each tap on the element `loop()` gives, until the returned function is
+ * called. The click is the tap: the engine sends none for a press that became a scroll or was
+ * cancelled, nor to the page for one lifted after a modal dialog opened (the dialog gets it), and
+ * it sends one at once for each of two quick taps.
+ *
+ * Listened for on the document, as the dialogs' press guard already is, and not on the loop: an
+ * element with a click listener of its own is marked clickable for assistive technology, which
+ * may then stop on it as a control with no name beside "Next bead".
  */
-export function useLoopTap(onTap: () => void) {
-  const [taps] = useState(() => new LoopTaps());
-  return {
-    onPointerDown: (event: PointerEvent) => taps.pressed(event.target),
-    onClick: (event: MouseEvent) => {
-      if (taps.clicked(event.target)) onTap();
-    },
-    // A long press on a picture would open the engine's menu for images (save, share), which
-    // the next tap would only close.
-    onContextMenu: (event: MouseEvent) => event.preventDefault(),
+export function listenForLoopTaps(
+  document: Document,
+  loop: () => Element | null,
+  onTap: () => void,
+): () => void {
+  const taps = new LoopTaps();
+  const onLoop = (event: Event) => {
+    const area = loop();
+    return area !== null && event.target instanceof Node && area.contains(event.target);
   };
+  const press = (event: Event) => taps.pressed(event.target);
+  const click = (event: Event) => {
+    if (onLoop(event) && taps.clicked(event.target)) onTap();
+  };
+  // A long press on a picture would open the engine's menu for images (save, share), which the
+  // next tap would only close.
+  const menu = (event: Event) => {
+    if (onLoop(event)) event.preventDefault();
+  };
+  const listeners = [
+    ['pointerdown', press],
+    ['click', click],
+    ['contextmenu', menu],
+  ] as const;
+  for (const [type, listener] of listeners) document.addEventListener(type, listener);
+  return () => {
+    for (const [type, listener] of listeners) document.removeEventListener(type, listener);
+  };
+}
+
+/** The loop's element, to be set as its `ref`: a tap on it calls the latest `onTap`. */
+export function useLoopTap(onTap: () => void): RefObject<HTMLDivElement | null> {
+  const loop = useRef<HTMLDivElement>(null);
+  const latest = useRef(onTap);
+  latest.current = onTap;
+  // Before the first paint, so that the taps held on the first frame find it when handed on.
+  useLayoutEffect(
+    () =>
+      listenForLoopTaps(
+        document,
+        () => loop.current,
+        () => latest.current(),
+      ),
+    [],
+  );
+  return loop;
 }

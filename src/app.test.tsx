@@ -288,7 +288,7 @@ describe('counting without looking', () => {
     expect(environment.preferencesPlugin.values.get('count')).toBe('58');
   });
 
-  it('steps forward on a tap anywhere on the loop, as the plus does, and never on a circle', async () => {
+  it('steps forward on a tap anywhere on the loop as the plus does; a tap on a circle is its own', async () => {
     const { environment } = await appOver({ count: '57' });
     const haptics = environment.haptics;
     const area = document.querySelector('.picture-area');

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { expectPressable, openWithSaved, previousBead } from './fixtures';
+import { expectBead, expectPressable, openWithSaved, previousBead } from './fixtures';
 
 const axe = (page: import('@playwright/test').Page) =>
   new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']);
@@ -34,6 +34,57 @@ for (const rootSize of ['82%', '88%']) {
     expect((await axe(page).analyze()).violations).toEqual([]);
   });
 }
+
+test('the loop takes taps, and assistive technology finds no control more than before', async ({
+  page,
+}) => {
+  await openWithSaved(page, '12');
+  const area = page.locator('.picture-area');
+  const box = await area.boundingBox();
+  if (!box) throw new Error('the loop is not laid out');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + 10);
+  await expectBead(page, 13);
+
+  // The page's controls as a screen reader lists them, exactly: the plus is the one "Next bead".
+  expect(await page.getByRole('main').ariaSnapshot()).toBe(
+    [
+      '- main:',
+      '  - img "Bead 13 of 60"',
+      '  - button "Previous bead"',
+      '  - button "Next bead"',
+      '  - button "Reset(13)"',
+      '  - paragraph: Bead 13 of 60',
+    ].join('\n'),
+  );
+  // The loop itself stays the plain container it always was: no role, no name, not focusable.
+  const cdp = await page.context().newCDPSession(page);
+  const { root } = await cdp.send('DOM.getDocument');
+  const { nodeId } = await cdp.send('DOM.querySelector', {
+    nodeId: root.nodeId,
+    selector: '.picture-area',
+  });
+  const { nodes } = await cdp.send('Accessibility.getPartialAXTree', {
+    nodeId,
+    fetchRelatives: false,
+  });
+  expect(
+    nodes.map((node) => ({
+      role: node.role?.value,
+      name: node.name?.value,
+      properties: node.properties?.map((property) => property.name),
+    })),
+  ).toEqual([{ role: 'generic', name: '', properties: [] }]);
+  // Chromium marks an element with click or press listeners of its own clickable to assistive
+  // technology, and TalkBack may stop on such a node: the loop's taps are heard on the document.
+  const { object } = await cdp.send('DOM.resolveNode', { nodeId });
+  if (!object.objectId) throw new Error('the loop has no handle');
+  const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+    objectId: object.objectId,
+  });
+  expect(listeners.map((listener) => listener.type)).toEqual([]);
+  await expect(area).not.toHaveAttribute('tabindex');
+  expect((await axe(page).analyze()).violations).toEqual([]);
+});
 
 test('the information message passes axe', async ({ page }) => {
   await openWithSaved(page, undefined);

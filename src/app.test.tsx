@@ -288,6 +288,43 @@ describe('counting without looking', () => {
     expect(environment.preferencesPlugin.values.get('count')).toBe('58');
   });
 
+  it('steps forward on a tap anywhere on the loop as the plus does; a tap on a circle is its own', async () => {
+    const { environment } = await appOver({ count: '57' });
+    const haptics = environment.haptics;
+    const area = document.querySelector('.picture-area');
+    if (!area) throw new Error('no picture area');
+    const tap = (at: Element) => {
+      fireEvent.pointerDown(at);
+      fireEvent.click(at, { detail: 1 });
+    };
+    tap(screen.getByRole('img', { name: 'Bead 57 of 60' }));
+    await settle();
+    expect(await screen.findByRole('button', { name: 'Reset(58)' })).toBeTruthy();
+    expect(environment.screenAwake.kept).toBe(true);
+
+    // The minus, on its mark inside: one back. The plus: one forward, not two.
+    const minus = screen.getByRole('button', { name: 'Previous bead' });
+    tap(minus.querySelector('path') ?? minus);
+    await settle();
+    tap(screen.getByRole('button', { name: 'Next bead' }));
+    await settle();
+    // Pressed on the minus and let go on the picture, the click goes to the loop: no step.
+    fireEvent.pointerDown(minus);
+    fireEvent.click(area, { detail: 1 });
+    await settle();
+    expect(await screen.findByRole('button', { name: 'Reset(58)' })).toBeTruthy();
+    expect(environment.preferencesPlugin.values.get('count')).toBe('58');
+
+    tap(area);
+    tap(area);
+    await settle();
+    expect(await screen.findByRole('button', { name: 'Reset(60)' })).toBeTruthy();
+    tap(area);
+    await settle();
+    expect(environment.dialogs.top?.message).toBe('Cannot move further, end is reached!');
+    expect(haptics.played).toEqual(['tick', 'tick', 'tick', 'tick', 'end', 'refused']);
+  });
+
   it('keeps the screen on after a step, and lets it go when the app leaves the screen', async () => {
     const { environment } = await appOver();
     expect(environment.screenAwake.kept).toBe(false);

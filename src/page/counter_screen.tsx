@@ -4,6 +4,7 @@ import { around, fill, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Scaffold } from '../toolkit/scaffold';
+import { useLoopTap } from './loop_tap';
 
 const [resetBefore, resetAfter] = around(texts.reset, 'bead');
 
@@ -39,6 +40,7 @@ export function CounterScreen(props: CounterScreenProps) {
   const textBead = useValueAfterPaint(bead);
   // Trails with the bead, so a reset from another bead changes the announcement once.
   const textResets = useValueAfterPaint(props.resets ?? 0);
+  const loop = useLoopTap(props.onNext);
   return (
     <Scaffold
       title={props.title}
@@ -82,7 +84,9 @@ export function CounterScreen(props: CounterScreenProps) {
         <div class="panel-row">
           <div />
           <div class="content">
-            <div class="picture-area">
+            {/* A tap anywhere on the loop steps forward as the plus does, for counting without
+                looking; for fingers alone, so it is no control of its own (src/page/loop_tap.ts). */}
+            <div class="picture-area" ref={loop}>
               <BeadPicture bead={previous} alt="" />
               <BeadPicture bead={bead} alt={beadLabel(bead)} fetchpriority="high" />
               <StepButton side="previous" label={texts.previousBead} onPress={props.onPrevious} />

@@ -95,9 +95,19 @@ describe('a press that is not meant for the dialog', () => {
       downAt: pressGuardMs - 50,
       liftAt: pressGuardMs + 100,
     },
-  ] as const)('$press does nothing to it', async ({ from, downAt, liftAt }) => {
+    {
+      press: 'a press begun on the page, then a key opened it, lifted on "Yes"',
+      from: 'page',
+      byKey: true,
+      downAt: -20,
+      liftAt: pressGuardMs + 100,
+    },
+  ] as const)('$press does nothing to it', async (row) => {
+    const { from, downAt, liftAt } = row;
     const { stack, pageButton } = renderHost();
     if (from === 'page') pressDown(pageButton);
+    // Enter on a focused button clicks it while the finger is still down elsewhere.
+    if ('byKey' in row) fireEvent.click(pageButton, { detail: 0 });
     later(Math.max(0, -downAt));
     const { outcome, dialog, yes } = openQuestion(stack);
     expect(dialog.hasAttribute('data-pressable')).toBe(false);

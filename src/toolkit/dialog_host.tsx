@@ -78,8 +78,10 @@ function usePressOfClick(): () => number | undefined {
     const cancel = () => {
       pending.current = undefined;
     };
-    // Each click ends the press before it, so a later click alone is not taken for its end.
-    const click = () => {
+    // Each click ends the press before it, so a later click alone is not taken for its end; but
+    // a key's click (detail 0) is no press's end, though a finger may be down meanwhile.
+    const click = (event: Event) => {
+      if (event instanceof MouseEvent && event.detail === 0) return;
       ofClick.current = pending.current;
       pending.current = undefined;
     };

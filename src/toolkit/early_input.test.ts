@@ -82,4 +82,33 @@ describe('holdEarlyInput', () => {
     handOn();
     expect(seen).toEqual(['click', 'click']);
   });
+
+  it('holds a click on an element around others as its own, and a press slid off to it as none', () => {
+    document.body.innerHTML =
+      '<div id="app"><div class="loop"><img alt=""><button class="minus">-</button></div></div>';
+    const [loop, picture, minus] = ['.loop', 'img', '.minus'].map((s) => document.querySelector(s));
+    if (!loop || !picture || !minus) throw new Error('not drawn');
+    const handOn = holdEarlyInput(document, '#app button, #app .loop', () => null);
+    const pointer = (type: string, at: Element) =>
+      at.dispatchEvent(new PointerEvent(type, { bubbles: true }));
+    const pointerClick = (at: Element) =>
+      at.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    // A tap on the picture is the loop's, a tap on the minus the minus's alone.
+    pointer('pointerdown', picture);
+    pointerClick(picture);
+    pointer('pointerdown', minus);
+    pointerClick(minus);
+    // Down on the minus and up on the picture: the engine clicks the loop, which is no one's tap.
+    pointer('pointerdown', minus);
+    pointerClick(loop);
+    // A scroll that began on the minus leaves no press behind for the click that comes next.
+    pointer('pointerdown', minus);
+    pointer('pointercancel', minus);
+    loop.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+
+    const seen: string[] = [];
+    loop.addEventListener('click', (event) => seen.push(event.target === minus ? 'minus' : 'loop'));
+    handOn();
+    expect(seen).toEqual(['loop', 'minus', 'loop']);
+  });
 });

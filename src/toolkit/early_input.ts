@@ -1,10 +1,10 @@
 /**
  * Keeps what the user does on a prerendered page before the app has taken it over, and hands it
- * on, in order, once it has: the clicks on `selector` elements, and the key presses that
- * `clickFor` names one of them for (a step key, its circle). A tap or a key on a slow start is
- * then late, never lost. Elements are told apart by their place, in case the app replaced one.
- * A key is handed on as that element's click: the app's own key listeners may not be listening
- * yet when it takes the page over, its click handlers are.
+ * on, in order, once it has: the clicks on `selector` elements (the innermost, where one holds
+ * another), and the key presses that `clickFor` names one of them for (a step key, its circle).
+ * A tap or a key on a slow start is then late, never lost. Elements are told apart by their
+ * place, in case the app replaced one. A key is handed on as that element's click: the app's own
+ * key listeners may not be listening yet when it takes the page over, its click handlers are.
  */
 export function holdEarlyInput(
   document: Document,
@@ -16,9 +16,24 @@ export function holdEarlyInput(
     const element = target instanceof Element ? target.closest(selector) : null;
     return element ? Array.from(document.querySelectorAll(selector)).indexOf(element) : -1;
   };
+  // Where the latest press went down, or undefined for a click that no press came before.
+  let pressedAt: number | undefined;
+  const onPress = (event: Event) => {
+    pressedAt = placeOf(event.target);
+  };
+  // A press the engine took over (a scroll) ends in no click.
+  const onCancel = () => {
+    pressedAt = undefined;
+  };
   const onClick = (event: Event) => {
     const place = placeOf(event.target);
-    if (place >= 0) held.push(place);
+    // A key's click (detail 0) has no press of its own, and leaves the press under way alone.
+    const byKey = event instanceof MouseEvent && event.detail === 0;
+    const pressed = byKey ? undefined : pressedAt;
+    if (!byKey) pressedAt = undefined;
+    // A press that went down on one element and came up on another clicks what holds both, as
+    // a press on a button let go beside it clicks the loop around it: neither's tap.
+    if (place >= 0 && (pressed === undefined || pressed === place)) held.push(place);
   };
   const onKey = (event: Event) => {
     if (!(event instanceof KeyboardEvent)) return;
@@ -32,10 +47,14 @@ export function holdEarlyInput(
     event.preventDefault();
     held.push(place);
   };
+  document.addEventListener('pointerdown', onPress);
+  document.addEventListener('pointercancel', onCancel);
   document.addEventListener('click', onClick);
   document.addEventListener('keydown', onKey);
   /** Clicks the elements again, in order; call it once the app runs. */
   return function handOn() {
+    document.removeEventListener('pointerdown', onPress);
+    document.removeEventListener('pointercancel', onCancel);
     document.removeEventListener('click', onClick);
     document.removeEventListener('keydown', onKey);
     const elements = document.querySelectorAll<HTMLElement>(selector);

@@ -20,12 +20,19 @@ export function BeadFigure({ bead }: { bead: number }) {
     state: 'loading',
   });
   const state: PictureState = known.src === src ? known.state : 'loading';
-  // A picture already at hand (preloaded, or loaded before the script took the first frame
-  // over) is complete as its src is set: known before the frame is painted.
+  // Known in the frame it first paints in: a picture at hand (preloaded, or loaded before the
+  // script took the first frame over) is complete as its src is set, and one still loading is
+  // looked at before each frame, as its load event may come a frame or two after it is drawn.
   useLayoutEffect(() => {
     const image = picture.current;
-    if (!image?.complete) return;
-    setKnown({ src, state: image.naturalWidth > 0 ? 'shown' : 'failed' });
+    if (!image) return;
+    let frame = 0;
+    const look = () => {
+      if (image.complete) setKnown({ src, state: image.naturalWidth > 0 ? 'shown' : 'failed' });
+      else frame = requestAnimationFrame(look);
+    };
+    look();
+    return () => cancelAnimationFrame(frame);
   }, [src]);
   return (
     <>
@@ -38,6 +45,7 @@ export function BeadFigure({ bead }: { bead: number }) {
         fetchpriority="high"
         unseen={state === 'failed'}
         pictureRef={picture}
+        // For a page out of sight, where no frame comes.
         onLoad={() => setKnown({ src, state: 'shown' })}
         onError={() => setKnown({ src, state: 'failed' })}
       />

@@ -117,3 +117,11 @@ it("a dialog's link is at least 4.5:1 on the dialog", () => {
   const link = parseColour(declarations('.dialog-link').get('color') ?? 'transparent');
   expect(contrast(link, dialog)).toBeGreaterThanOrEqual(4.5);
 });
+
+describe("the bead's number over its pictures", () => {
+  it('is at least 4.5:1 on the panel, where the pictures are clear', () => {
+    const number = parseColour(declarations('.bead-number text').get('fill') ?? 'transparent');
+    const panel = parseColour(declarations('.panel').get('background') ?? 'transparent');
+    expect(contrast(number, panel)).toBeGreaterThanOrEqual(4.5);
+  });
+});

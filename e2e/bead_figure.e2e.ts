@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import sharp from 'sharp';
 import { expectBead, nextBead, openWithSaved, previousBead } from './fixtures';
 
 /** What one frame of the figure showed, read just before it was painted. */
@@ -101,6 +102,21 @@ test('in every frame of quick taps the number is the bead of the picture under i
   expect(frames.at(-1)).toMatchObject({ number: '25', overReady: true, underShown: false });
 });
 
+/**
+ * Whether the figure's top left, where an engine draws a broken picture's sign and its alt text,
+ * is bare panel: one colour throughout.
+ */
+async function bareWhereBrokenPicturesDraw(page: Page): Promise<boolean> {
+  const area = await page.locator('.picture-area').boundingBox();
+  if (!area) throw new Error('the figure is not laid out');
+  const shot = await page.screenshot({
+    clip: { x: area.x, y: area.y, width: 70, height: 28 },
+    scale: 'css',
+  });
+  const { data } = await sharp(shot).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return data.every((value, i) => value === data[i % 3]);
+}
+
 test.describe('where a picture cannot be loaded', () => {
   for (const { name, failing, saved, stepTo } of [
     { name: 'none of them', failing: /\/assets\/images\//, saved: undefined, stepTo: 2 },
@@ -121,14 +137,23 @@ test.describe('where a picture cannot be loaded', () => {
       const figure = page.locator('.bead-number');
       await expect(figure.locator('text')).toHaveText(String(stepTo));
       await expect(figure.locator('.empty-loop')).toBeVisible();
-      // Neither picture draws a broken-image sign or its alt text; the alt stays for a screen
-      // reader.
-      for (const picture of await page.locator('img.bead-picture').all()) {
-        await expect(picture).toHaveCSS('opacity', '0');
-      }
+      // No broken-image sign or alt text is drawn; the alt stays for a screen reader.
+      expect(await bareWhereBrokenPicturesDraw(page)).toBe(true);
       await expect(page.getByRole('img', { name: `Bead ${stepTo} of 60` })).toBeAttached();
     });
   }
+
+  test.describe('before any script runs', () => {
+    test.use({ javaScriptEnabled: false });
+
+    test('the first frame shows the number, and nothing broken', async ({ page }) => {
+      await page.route(/\/assets\/images\//, (route) => route.abort());
+      await page.goto('./');
+      await picturesSettled(page);
+      await expect(page.locator('.bead-number text')).toHaveText('1');
+      expect(await bareWhereBrokenPicturesDraw(page)).toBe(true);
+    });
+  });
 });
 
 test('the number keeps to the picture, whatever the text size and the window', async ({ page }) => {

@@ -189,7 +189,7 @@ function svgDoc(size, body, background) {
 /**
  * Picture for bead `n` at `size` px: the loop and its start marker, on transparency. The page
  * writes the number over it, and shows the picture of the bead before only while this one is
- * loading (src/page/counter_screen.tsx), as one would show through the other.
+ * loading (src/page/bead_figure.tsx), as one would show through the other.
  */
 function beadSvg(n, size) {
   return svgDoc(

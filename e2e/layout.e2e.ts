@@ -20,11 +20,13 @@ test('lays out the panel, the pictures and the circles to their figures', async 
 
   const panel = await box(page.locator('.panel'));
   expect(panel.height).toBe(screen.height - 80);
-  const [under, over] = await Promise.all([
+  const [under, over, number] = await Promise.all([
     box(page.locator('img.bead-picture').first()),
     box(page.getByRole('img', { name: 'Bead 5 of 60' })),
+    box(page.locator('.bead-number')),
   ]);
   expect(over).toEqual(under);
+  expect(number).toEqual(over);
   expect(over.width).toBe(240);
   expect(over.y - panel.y).toBe(80);
   // The picture is centred in the middle fourteen sixteenths of the panel.
@@ -65,6 +67,7 @@ test.describe('before any script runs', () => {
     await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Bead 1 of 60' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeVisible();
+    await expect(page.locator('.bead-number text')).toHaveText('1');
     expect((await box(page.locator('.panel'))).height).toBe(screenSize(page).height - 80);
     expect((await box(nextBead(page))).width).toBe(60);
   });
@@ -107,14 +110,16 @@ for (const { width, height, top, bottom } of [
       });
     expect(await scrolls()).toBe(0);
     // Laid out as without insets, within the safe area.
-    const [bar, panel, picture] = await Promise.all([
+    const [bar, panel, picture, number] = await Promise.all([
       box(page.locator('.title-bar')),
       box(page.locator('.panel')),
       box(page.getByRole('img', { name: 'Bead 1 of 60' })),
+      box(page.locator('.bead-number')),
     ]);
     expect(bar.height).toBe(56 + top);
     expect(panel.height).toBe(height - top - bottom - 80);
     expect(picture.y).toBe(top + 56 + 80);
+    expect(number).toEqual(picture);
     await page.mouse.wheel(0, 400);
     expect(await scrolls()).toBe(0);
     expect((await box(page.getByRole('img', { name: 'Bead 1 of 60' }))).y).toBe(picture.y);

@@ -214,6 +214,14 @@ const pairs: Pair[] = [
     light: 4.5,
     dark: 4.5,
   },
+  {
+    // Over the pictures' clear middle, where only the panel is under it.
+    pair: "the bead's number on the panel",
+    front: fillOf('.bead-number text'),
+    back: panel,
+    light: 4.5,
+    dark: 4.5,
+  },
   { pair: "a dialog's title and message", ...textOn('.dialog', '.dialog'), light: 4.5, dark: 4.5 },
   {
     pair: "a dialog's link",

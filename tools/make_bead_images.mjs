@@ -1,6 +1,7 @@
 // Renders the bead pictures (1..60 at 1x/2x/3x), the web icons and the
 // native icon/splash sources from one vector drawing. Run: npm run images
-// Digits are drawn as stroked paths: SVG <text> vanishes when fonts are missing.
+// The pictures are the loop alone, on transparency: the page writes the number over them as
+// text, and the panel under them may be light or dark.
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -48,19 +49,21 @@ const MARK_CURRENT = 17;
 const BLUE = '#2196F3';
 const DEEP_BLUE = '#1976D2'; // deeper shade of the app blue reads better on white
 const AMBER = '#FFA000'; // warm accent stands apart from both blues
-const DIGITS = '#1B2430';
 
+// The pictures lie on the light panel (#FFFFFF) and on the dark one (#121212), so each colour
+// that tells something is one with 3:1 against both: the counted beads (4.6 and 4.1), the
+// pending beads' outlines and the start marker (3.2 and 5.9), the current bead's ring (3.3 and
+// 5.7). The current bead's amber disc inside that ring, and the string, keep their light look.
 // Few distinct colours keep each picture within a 16-colour (4-bit) PNG.
 const OUTLINE = '#A3B6CA';
+const MARK_EDGE = '#7F93A8';
 const PICTURE_COLORS = {
   counted: DEEP_BLUE,
-  pending: '#FFFFFF',
-  pendingStroke: OUTLINE,
+  pendingStroke: MARK_EDGE,
   string: OUTLINE,
   current: AMBER,
-  ring: AMBER,
-  halo: '#FFFFFF',
-  marker: OUTLINE,
+  ring: '#CC7A00',
+  marker: MARK_EDGE,
 };
 const MARK_ON_BLUE = { counted: '#FFFFFF', pending: 'rgba(255,255,255,0.4)', current: '#FFB300' };
 const MARK_ON_WHITE = { counted: DEEP_BLUE, pending: '#D6E2EF', current: AMBER };
@@ -71,50 +74,6 @@ const DARK_BG = '#121212';
 // 16 colours or fewer lets the PNG use 4 bits per pixel, about 40% smaller
 // than 8-bit; the flat palette above still leaves room for smooth edges.
 const PNG_OPTIONS = { palette: true, quality: 90, colours: 16, effort: 10, compressionLevel: 9 };
-
-// Stroke glyphs on a 60x100 cell (y down, baseline at 100) with round caps.
-// x0/x1 are the centre-line extents used for spacing. `trim` narrows a light
-// left edge when centring, so a lone "1" centres on its stem, not its flag.
-const GLYPH_HEIGHT = 100;
-const GLYPH_STROKE = 15;
-// Gap between inked edges of neighbouring digits, in glyph units.
-const GLYPH_GAP = 12;
-const GLYPHS = {
-  0: { x0: 0, x1: 60, d: 'M0,30 A30,30 0 0 1 60,30 V70 A30,30 0 0 1 0,70 Z' },
-  1: { x0: 8, x1: 36, trim: 7, d: 'M8,20 L36,0 V100' },
-  2: { x0: 2, x1: 59, d: 'M3,27 C3,11 15,0 30,0 C45,0 57,11 57,26 C57,44 44,56 2,100 H59' },
-  3: {
-    x0: 2,
-    x1: 58,
-    d:
-      'M5,12 C11,4 20,0 30,0 C45,0 55,10 55,23 C55,37 44,46 27,46 ' +
-      'C47,46 58,57 58,72 C58,89 45,100 30,100 C18,100 8,95 2,86',
-  },
-  4: { x0: 0, x1: 60, d: 'M45,100 V0 L0,68 H60' },
-  5: {
-    x0: 2,
-    x1: 58,
-    d: 'M55,0 H11 L6,45 C12,39 20,36 30,36 C46,36 58,49 58,67 C58,86 46,100 29,100 C17,100 7,94 2,85',
-  },
-  6: {
-    x0: 0,
-    x1: 60,
-    d: 'M53,9 C48,3 40,0 31,0 C12,0 0,20 0,55 V70 M0,70 A30,30 0 1 0 60,70 A30,30 0 1 0 0,70',
-  },
-  7: { x0: 1, x1: 59, d: 'M1,0 H59 L20,100' },
-  8: {
-    x0: 3,
-    x1: 57,
-    d: 'M30,47 A23.5,23.5 0 1 1 30,0 A23.5,23.5 0 1 1 30,47 A26.5,26.5 0 1 0 30,100 A26.5,26.5 0 1 0 30,47 Z',
-  },
-  9: {
-    x0: 0,
-    x1: 60,
-    d: 'M7,91 C12,97 20,100 29,100 C48,100 60,80 60,45 V30 M60,30 A30,30 0 1 0 0,30 A30,30 0 1 0 60,30',
-  },
-};
-// Digit height in the pictures: large, yet clear of the loop and the buttons.
-const NUMBER_HEIGHT = 80;
 
 /** Rounds to 2 decimals so the SVG text, and so the output, is stable. */
 function round(v) {
@@ -131,85 +90,84 @@ function circle(x, y, r, attrs) {
   return `<circle cx="${round(x)}" cy="${round(y)}" r="${round(r)}" ${attrs}/>`;
 }
 
-/** Stroked paths for the number `n`, centred on (cx, cy), `height` tall in ink. */
-function numberSvg(n, cx, cy, height, color) {
-  const half = GLYPH_STROKE / 2;
-  const glyphs = String(n)
-    .split('')
-    .map((c) => GLYPHS[c]);
-  let cursor = 0;
-  const paths = glyphs
-    .map((g) => {
-      const dx = cursor - (g.x0 - half);
-      cursor += g.x1 - g.x0 + GLYPH_STROKE + GLYPH_GAP;
-      return `<path transform="translate(${round(dx)} 0)" d="${g.d}"/>`;
-    })
-    .join('');
-  const trim = glyphs[0].trim ?? 0;
-  const inkWidth = cursor - GLYPH_GAP - trim;
-  const s = height / (GLYPH_HEIGHT + GLYPH_STROKE);
-  const left = cx - (inkWidth * s) / 2 - trim * s;
-  const top = cy - height / 2 + half * s;
+/** A mask that shows all of the drawing but the given circles, which it leaves transparent. */
+function maskSvg(id, holes) {
   return (
-    `<g transform="translate(${round(left)} ${round(top)}) scale(${Math.round(s * 10000) / 10000})" ` +
-    `fill="none" stroke="${color}" stroke-width="${GLYPH_STROKE}" ` +
-    `stroke-linecap="round" stroke-linejoin="round">${paths}</g>`
+    `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="${VIEW}" height="${VIEW}">` +
+    `<rect width="${VIEW}" height="${VIEW}" fill="#FFFFFF"/>` +
+    holes.map(({ x, y, r }) => circle(x, y, r, 'fill="#000000"')).join('') +
+    '</mask>'
   );
 }
 
 /**
  * The loop: beads 1..current-1 counted, `current` highlighted, the rest pending.
- * `k` scales the geometry about (cx, cy) so icons and splash reuse it.
+ * `k` scales the geometry about (cx, cy) so icons and splash reuse it. The halo round the
+ * current bead, and the inside of an outlined pending bead, are left transparent: the panel
+ * shows through them, whatever its colour.
  */
 function loopSvg(geo, colors, current, { cx = CENTER, cy = CENTER, k = 1 } = {}) {
   const r = geo.radius * k;
+  const hasCurrent = current >= 1 && current <= geo.count;
+  const at = hasCurrent ? beadPosition(current, geo.count, r, cx, cy) : null;
+  const halo = at && geo.halo ? [{ ...at, r: geo.halo * k }] : [];
+  const beads = [];
+  const stringHoles = [...halo];
+  for (let i = 1; i <= geo.count; i++) {
+    if (i === current) continue;
+    const { x, y } = beadPosition(i, geo.count, r, cx, cy);
+    if (i < current) {
+      beads.push(circle(x, y, geo.bead * k, `fill="${colors.counted}"`));
+    } else if (colors.pendingStroke) {
+      // Outlined so pending beads stay visible on any panel; stroke kept inside the bead size.
+      const w = 0.8 * k;
+      beads.push(
+        circle(
+          x,
+          y,
+          geo.bead * k - w / 2,
+          `fill="none" stroke="${colors.pendingStroke}" stroke-width="${round(w)}"`,
+        ),
+      );
+      stringHoles.push({ x, y, r: geo.bead * k - w / 2 });
+    } else {
+      beads.push(circle(x, y, geo.bead * k, `fill="${colors.pending}"`));
+    }
+  }
   const parts = [];
+  const defs = [];
   if (geo.string) {
+    defs.push(maskSvg('string', stringHoles));
     parts.push(
       circle(
         cx,
         cy,
         r,
-        `fill="none" stroke="${colors.string}" stroke-width="${round(geo.string * k)}"`,
+        `fill="none" stroke="${colors.string}" stroke-width="${round(geo.string * k)}" mask="url(#string)"`,
       ),
     );
   }
-  for (let i = 1; i <= geo.count; i++) {
-    if (i === current) continue;
-    const { x, y } = beadPosition(i, geo.count, r, cx, cy);
-    if (i < current) {
-      parts.push(circle(x, y, geo.bead * k, `fill="${colors.counted}"`));
-    } else if (colors.pendingStroke) {
-      // Outlined so pending beads stay visible on white; stroke kept inside the bead size.
-      const w = 0.8 * k;
-      parts.push(
-        circle(
-          x,
-          y,
-          geo.bead * k - w / 2,
-          `fill="${colors.pending}" stroke="${colors.pendingStroke}" stroke-width="${round(w)}"`,
-        ),
-      );
-    } else {
-      parts.push(circle(x, y, geo.bead * k, `fill="${colors.pending}"`));
-    }
+  if (halo.length > 0) {
+    defs.push(maskSvg('halo', halo));
+    parts.push(`<g mask="url(#halo)">${beads.join('')}</g>`);
+  } else {
+    parts.push(...beads);
   }
-  if (current >= 1 && current <= geo.count) {
-    const { x, y } = beadPosition(current, geo.count, r, cx, cy);
-    if (geo.halo) parts.push(circle(x, y, geo.halo * k, `fill="${colors.halo}"`));
+  if (at) {
     if (geo.ring) {
       parts.push(
         circle(
-          x,
-          y,
+          at.x,
+          at.y,
           geo.ring * k,
           `fill="none" stroke="${colors.ring}" stroke-width="${round(geo.ringWidth * k)}"`,
         ),
       );
     }
-    parts.push(circle(x, y, geo.current * k, `fill="${colors.current}"`));
+    parts.push(circle(at.x, at.y, geo.current * k, `fill="${colors.current}"`));
   }
-  return parts.join('');
+  const defsSvg = defs.length > 0 ? `<defs>${defs.join('')}</defs>` : '';
+  return defsSvg + parts.join('');
 }
 
 /** A small neutral triangle above bead 1, pointing the counting direction. */
@@ -230,16 +188,14 @@ function svgDoc(size, body, background) {
 }
 
 /**
- * Picture for bead `n` at `size` px: loop, marker, number. Opaque white, because the app lays
- * each picture over the one before it and nothing of the lower one may show through.
+ * Picture for bead `n` at `size` px: the loop and its start marker, on transparency. The page
+ * writes the number over it, and shows the picture of the bead before only while this one is
+ * loading (src/page/bead_figure.tsx), as one would show through the other.
  */
 function beadSvg(n, size) {
   return svgDoc(
     size,
-    loopSvg(PICTURE_LOOP, PICTURE_COLORS, n) +
-      startMarkerSvg(PICTURE_LOOP, PICTURE_COLORS.marker) +
-      numberSvg(n, CENTER, CENTER, NUMBER_HEIGHT, DIGITS),
-    '#FFFFFF',
+    loopSvg(PICTURE_LOOP, PICTURE_COLORS, n) + startMarkerSvg(PICTURE_LOOP, PICTURE_COLORS.marker),
   );
 }
 
@@ -271,9 +227,7 @@ async function writeBeadPictures() {
   for (let n = 1; n <= BEAD_COUNT; n++) {
     for (const s of SCALES) {
       const name = s === 1 ? `${n}.png` : `${n}@${s}x.png`;
-      totals[s] += await writePng(beadSvg(n, VIEW * s), path.join(IMAGES_DIR, name), {
-        opaque: true,
-      });
+      totals[s] += await writePng(beadSvg(n, VIEW * s), path.join(IMAGES_DIR, name));
     }
   }
   return totals;

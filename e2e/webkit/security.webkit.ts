@@ -44,11 +44,13 @@ test('the first frame paints with its inline stylesheet, before any script of th
       circle: shape('[aria-label="Next bead"]'),
       boxes: [
         box('img[alt="Bead 1 of 60"]'),
+        box('.bead-number'),
         box('[aria-label="Next bead"]'),
         box('[aria-label="Previous bead"]'),
         box('.reset-button'),
       ],
       resetLabel: document.querySelector('.reset-button')?.textContent,
+      number: document.querySelector('.bead-number text')?.textContent,
       pageWidth: document.documentElement.scrollWidth,
       window: { width: innerWidth, height: innerHeight },
     };
@@ -61,7 +63,14 @@ test('the first frame paints with its inline stylesheet, before any script of th
     titleBar: 'rgb(33, 150, 243)',
     circle: '50%',
     resetLabel: 'Reset(1)',
-    boxes: [{ width: 240, height: 240 }, { width: 60, height: 60 }, { width: 60, height: 60 }, {}],
+    number: '1',
+    boxes: [
+      { width: 240, height: 240 },
+      { width: 240, height: 240 },
+      { width: 60, height: 60 },
+      { width: 60, height: 60 },
+      {},
+    ],
   });
   // Nothing runs off the phone's screen, sideways or below.
   expect(frame.pageWidth).toBeLessThanOrEqual(frame.window.width);

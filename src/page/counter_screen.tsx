@@ -4,6 +4,7 @@ import { around, fill, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Scaffold } from '../toolkit/scaffold';
+import { BeadFigure } from './bead_figure';
 import { useLoopTap } from './loop_tap';
 
 const [resetBefore, resetAfter] = around(texts.reset, 'bead');
@@ -33,9 +34,8 @@ interface CounterScreenProps {
 /** The counter's one screen, drawn from the bead number alone. */
 export function CounterScreen(props: CounterScreenProps) {
   const { bead } = props;
-  const previous = bead === firstBead ? firstBead : bead - 1;
   useEffect(() => preloadPictures(picturesOneStepAway(bead)), [bead]);
-  // A step must show its pictures in the next frame; the label and the announcement follow one
+  // A step must show its figure in the next frame; the label and the announcement follow one
   // frame later, so that laying out their new text does not hold that frame back.
   const textBead = useValueAfterPaint(bead);
   // Trails with the bead, so a reset from another bead changes the announcement once.
@@ -87,8 +87,7 @@ export function CounterScreen(props: CounterScreenProps) {
             {/* A tap anywhere on the loop steps forward as the plus does, for counting without
                 looking; for fingers alone, so it is no control of its own (src/page/loop_tap.ts). */}
             <div class="picture-area" ref={loop}>
-              <BeadPicture bead={previous} alt="" />
-              <BeadPicture bead={bead} alt={beadLabel(bead)} fetchpriority="high" />
+              <BeadFigure bead={bead} />
               <StepButton side="previous" label={texts.previousBead} onPress={props.onPrevious} />
               <StepButton side="next" label={texts.nextBead} onPress={props.onNext} />
             </div>
@@ -132,28 +131,6 @@ function picturesOneStepAway(bead: number) {
   return [bead + 1, bead - 1, bead - 2]
     .filter((n) => n >= firstBead && n <= lastBead)
     .map((n) => ({ src: picturePath(n), srcset: pictureSrcSet(n) }));
-}
-
-interface BeadPictureProps {
-  bead: number;
-  alt: string;
-  /** "high" for the picture the first frame is waiting for. */
-  fetchpriority?: 'high';
-}
-
-function BeadPicture({ bead, alt, fetchpriority }: BeadPictureProps) {
-  return (
-    <img
-      fetchpriority={fetchpriority}
-      class="bead-picture"
-      src={picturePath(bead)}
-      srcset={pictureSrcSet(bead)}
-      width={240}
-      height={240}
-      alt={alt}
-      draggable={false}
-    />
-  );
 }
 
 interface StepButtonProps {

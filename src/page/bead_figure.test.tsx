@@ -1,0 +1,121 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { render as renderNow } from 'preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScriptedResizeObserver } from '../testing/scripted_resize_observer';
+import { CounterScreen } from './counter_screen';
+
+/** The files the browser has for each src, by their natural width (0 for one that failed). */
+const files = new Map<string, number>();
+
+beforeEach(() => {
+  vi.stubGlobal('ResizeObserver', ScriptedResizeObserver);
+  files.clear();
+  const fileOf = (img: HTMLImageElement) => files.get(img.getAttribute('src') ?? '');
+  vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
+    this: HTMLImageElement,
+  ) {
+    return fileOf(this) !== undefined;
+  });
+  vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(function (
+    this: HTMLImageElement,
+  ) {
+    return fileOf(this) ?? 0;
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  ScriptedResizeObserver.live = [];
+});
+
+const nothing = () => {};
+
+function screenAt(bead: number) {
+  return (
+    <CounterScreen
+      title="Velmora"
+      bead={bead}
+      onNext={nothing}
+      onPrevious={nothing}
+      onReset={nothing}
+      onTitleDoubleTap={nothing}
+    />
+  );
+}
+
+function figure(root: ParentNode = document) {
+  const [under, over] = Array.from(root.querySelectorAll<HTMLImageElement>('img.bead-picture'));
+  const number = root.querySelector('svg.bead-number');
+  if (!under || !over || !number) throw new Error('no figure');
+  return { under, over, number };
+}
+
+const shows = (img: HTMLImageElement) => !img.classList.contains('unseen');
+
+/** The picture's file arrives, or fails to (0), and the browser says so. */
+function loaded(img: HTMLImageElement, naturalWidth: number) {
+  files.set(img.getAttribute('src') ?? '', naturalWidth);
+  fireEvent(img, new Event(naturalWidth > 0 ? 'load' : 'error'));
+}
+
+describe('the bead figure', () => {
+  it('shows the new picture and its number in the very render of a step, before the label', () => {
+    const root = document.createElement('div');
+    document.body.append(root);
+    renderNow(screenAt(5), root);
+    // The second render alone, with none of the effects that follow a paint.
+    renderNow(screenAt(6), root);
+
+    const { over, number } = figure(root);
+    expect(over.getAttribute('src')).toBe('assets/images/6.png');
+    expect(over.alt).toBe('Bead 6 of 60');
+    expect(number.textContent).toBe('6');
+    expect(root.querySelector('.reset-button')?.getAttribute('aria-label')).toBe('Reset(5)');
+    renderNow(null, root);
+    root.remove();
+  });
+
+  it('is hidden from screen readers, which hear the picture', () => {
+    render(screenAt(12));
+    const { number } = figure();
+    expect(number.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.getByRole('img', { name: 'Bead 12 of 60' })).toBe(figure().over);
+  });
+
+  it.each([
+    { picture: 'loading', naturalWidth: undefined, under: true, over: true, emptyLoop: false },
+    { picture: 'loaded', naturalWidth: 240, under: false, over: true, emptyLoop: false },
+    { picture: 'failed', naturalWidth: 0, under: false, over: false, emptyLoop: true },
+  ])(
+    'with its picture $picture shows the one under it: $under; its own: $over; an empty loop: $emptyLoop',
+    ({ naturalWidth, under, over, emptyLoop }) => {
+      render(screenAt(12));
+      if (naturalWidth !== undefined) loaded(figure().over, naturalWidth);
+
+      expect(shows(figure().under)).toBe(under);
+      expect(shows(figure().over)).toBe(over);
+      expect(figure().number.querySelector('.empty-loop') !== null).toBe(emptyLoop);
+      // Its alt stays for a screen reader whatever is drawn.
+      expect(screen.getByRole('img', { name: 'Bead 12 of 60' })).toBeTruthy();
+    },
+  );
+
+  it('shows the picture under a step’s new one again until that one is loaded', () => {
+    const view = render(screenAt(12));
+    loaded(figure().over, 240);
+    view.rerender(screenAt(13));
+    expect(shows(figure().under)).toBe(true);
+
+    loaded(figure().over, 240);
+    expect(shows(figure().under)).toBe(false);
+  });
+
+  it('knows at once a picture that was complete before the page took it over', () => {
+    files.set('assets/images/1.png', 0);
+    render(screenAt(1));
+    expect(shows(figure().over)).toBe(false);
+    expect(figure().number.querySelector('.empty-loop')).not.toBeNull();
+  });
+});

@@ -1,0 +1,93 @@
+import type { Ref } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { beadLabel, firstBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { formatNumber } from '../texts/texts';
+
+/** Where the current bead's picture is: on its way, on the screen, or failed to load. */
+type PictureState = 'loading' | 'shown' | 'failed';
+
+/**
+ * The bead's figure: its picture over the one before it, and the number written over both.
+ * Everything here renders from `bead` in one go, so no frame shows a picture with another
+ * bead's number.
+ */
+export function BeadFigure({ bead }: { bead: number }) {
+  const previous = bead === firstBead ? firstBead : bead - 1;
+  const src = picturePath(bead);
+  const picture = useRef<HTMLImageElement>(null);
+  const [known, setKnown] = useState<{ src: string; state: PictureState }>({
+    src: '',
+    state: 'loading',
+  });
+  const state: PictureState = known.src === src ? known.state : 'loading';
+  // Known in the frame it first paints in: a picture at hand (preloaded, or loaded before the
+  // script took the first frame over) is complete as its src is set, and one still loading is
+  // looked at before each frame, as its load event may come a frame or two after it is drawn.
+  useLayoutEffect(() => {
+    const image = picture.current;
+    if (!image) return;
+    let frame = 0;
+    const look = () => {
+      if (image.complete) setKnown({ src, state: image.naturalWidth > 0 ? 'shown' : 'failed' });
+      else frame = requestAnimationFrame(look);
+    };
+    look();
+    return () => cancelAnimationFrame(frame);
+  }, [src]);
+  return (
+    <>
+      {/* The pictures are transparent off the beads: the one before shows only while this one
+          loads, as it would otherwise show through. */}
+      <BeadPicture bead={previous} alt="" unseen={state !== 'loading'} />
+      <BeadPicture
+        bead={bead}
+        alt={beadLabel(bead)}
+        fetchpriority="high"
+        unseen={state === 'failed'}
+        pictureRef={picture}
+        // For a page out of sight, where no frame comes.
+        onLoad={() => setKnown({ src, state: 'shown' })}
+        onError={() => setKnown({ src, state: 'failed' })}
+      />
+      {/* Part of the figure, sized with it in its own units, and not with the text size. The
+          picture's alt already says the bead to a screen reader. */}
+      <svg class="bead-number" viewBox="0 0 240 240" aria-hidden="true" focusable="false">
+        {/* The string the beads sit on, where their picture could not be loaded. */}
+        {state === 'failed' ? <circle class="empty-loop" cx="120" cy="120" r="98" /> : null}
+        <text x="120" y="160" text-anchor="middle">
+          {formatNumber(bead)}
+        </text>
+      </svg>
+    </>
+  );
+}
+
+interface BeadPictureProps {
+  bead: number;
+  alt: string;
+  /** Drawn as nothing, while it stays in the page and its alt with screen readers. */
+  unseen: boolean;
+  /** "high" for the picture the first frame is waiting for. */
+  fetchpriority?: 'high';
+  pictureRef?: Ref<HTMLImageElement>;
+  onLoad?: () => void;
+  onError?: () => void;
+}
+
+function BeadPicture(props: BeadPictureProps) {
+  return (
+    <img
+      ref={props.pictureRef}
+      fetchpriority={props.fetchpriority}
+      class={props.unseen ? 'bead-picture unseen' : 'bead-picture'}
+      src={picturePath(props.bead)}
+      srcset={pictureSrcSet(props.bead)}
+      width={240}
+      height={240}
+      alt={props.alt}
+      draggable={false}
+      onLoad={props.onLoad}
+      onError={props.onError}
+    />
+  );
+}

@@ -50,20 +50,20 @@ const BLUE = '#2196F3';
 const DEEP_BLUE = '#1976D2'; // deeper shade of the app blue reads better on white
 const AMBER = '#FFA000'; // warm accent stands apart from both blues
 
-// The pictures lie on the light panel (#FFFFFF) and on the dark one (#121212), so each colour
-// that tells something is one with 3:1 against both: the counted beads (4.6 and 4.1), the
-// pending beads' outlines and the start marker (3.2 and 5.9), the current bead's ring (3.3 and
-// 5.7). The current bead's amber disc inside that ring, and the string, keep their light look.
+// The pictures lie on the light panel (#FFFFFF) and on the dark one (#121212). On white they keep
+// the colours they have always had; on the dark panel each is 4:1 or more: the counted beads
+// (4.6 on white, 4.1 on dark), the pending beads' outlines, the string and the start marker
+// (2.1 and 9.0), the current bead (2.0 and 9.2). The count itself is told by the number over
+// the pictures and by the counted beads.
 // Few distinct colours keep each picture within a 16-colour (4-bit) PNG.
 const OUTLINE = '#A3B6CA';
-const MARK_EDGE = '#7F93A8';
 const PICTURE_COLORS = {
   counted: DEEP_BLUE,
-  pendingStroke: MARK_EDGE,
+  pendingStroke: OUTLINE,
   string: OUTLINE,
   current: AMBER,
-  ring: '#CC7A00',
-  marker: MARK_EDGE,
+  ring: AMBER,
+  marker: OUTLINE,
 };
 const MARK_ON_BLUE = { counted: '#FFFFFF', pending: 'rgba(255,255,255,0.4)', current: '#FFB300' };
 const MARK_ON_WHITE = { counted: DEEP_BLUE, pending: '#D6E2EF', current: AMBER };

@@ -1,11 +1,9 @@
 import { useEffect } from 'preact/hooks';
 import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from '../count/bead_number';
-import { around, fill, texts } from '../texts/texts';
+import { around, fill, formatNumber, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Scaffold } from '../toolkit/scaffold';
-
-const [resetBefore, resetAfter] = around(texts.reset, 'bead');
 
 interface CounterScreenProps {
   title: string;
@@ -39,6 +37,7 @@ export function CounterScreen(props: CounterScreenProps) {
   const textBead = useValueAfterPaint(bead);
   // Trails with the bead, so a reset from another bead changes the announcement once.
   const textResets = useValueAfterPaint(props.resets ?? 0);
+  const [resetBefore, resetAfter] = around(texts.reset, 'bead');
   return (
     <Scaffold
       title={props.title}
@@ -99,7 +98,7 @@ export function CounterScreen(props: CounterScreenProps) {
               {resetBefore}
               <wbr />
               <span class="unbroken">
-                {textBead}
+                {formatNumber(textBead)}
                 {resetAfter}
               </span>
             </button>

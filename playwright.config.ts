@@ -31,7 +31,7 @@ export default defineConfig<{ platform: Platform }>({
       name: 'phone 360x740',
       use: { viewport: { width: 360, height: 740 } },
       testMatch:
-        /(stepping|dialogs|layout|saved_count|counting_without_looking|privacy_policy)\.e2e\.ts$/,
+        /(stepping|dialogs|layout|saved_count|counting_without_looking|privacy_policy|languages)\.e2e\.ts$/,
     },
     // The native shell: Capacitor's own bridge over a scripted native side (e2e/native/).
     {

@@ -65,7 +65,8 @@ test.describe('before any script runs', () => {
     await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Bead 1 of 60' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeVisible();
-    expect((await box(page.locator('.panel'))).height).toBe(screenSize(page).height - 80);
+    // The copy in the browser's language, of the page's copies of the first frame.
+    expect((await box(page.locator('.panel:visible'))).height).toBe(screenSize(page).height - 80);
     expect((await box(nextBead(page))).width).toBe(60);
   });
 });

@@ -27,7 +27,7 @@ const shown = () => {
 };
 window.handOnEarlyInput = holdEarlyInput(
   document,
-  '#app button',
+  'button',
   (press) => {
     const step = stepForKey(press, isStepCircle(press.target));
     return step ? shown().querySelector(`[data-step="${step}"]`) : null;

@@ -1,40 +1,13 @@
 import { renderToString } from 'preact-render-to-string';
 import { appTitle } from '../app_title';
 import { firstBead } from '../count/bead_number';
-import { ar } from '../texts/ar';
-import { bn } from '../texts/bn';
-import { en, type Texts } from '../texts/en';
-import { es } from '../texts/es';
-import { fa } from '../texts/fa';
-import { fr } from '../texts/fr';
-import { id } from '../texts/id';
-import { directionOf, english, type Language } from '../texts/languages';
-import { ms } from '../texts/ms';
-import { pt } from '../texts/pt';
-import { ru } from '../texts/ru';
+import { allTables } from '../texts/all_tables';
+import { directionOf, english } from '../texts/languages';
 import { speak } from '../texts/texts';
-import { tr } from '../texts/tr';
-import { ur } from '../texts/ur';
 import { CounterScreen } from './counter_screen';
 import { copyAttribute, copyName, firstFrameCopies } from './first_frame_copies';
 
 const nothing = () => {};
-
-/** Every table, for the build: the app itself loads only the one in use. */
-export const allTables: Record<Language, Texts> = {
-  en,
-  ar,
-  ur,
-  fa,
-  tr,
-  id,
-  ms,
-  bn,
-  ru,
-  es,
-  pt,
-  fr,
-};
 
 /**
  * The page as it looks before the saved number is read, as HTML for index.html: one copy per

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { allTables } from '../page/first_frame';
+import { allTables } from './all_tables';
 import { en, type TextKey } from './en';
 import { chooseLanguage, type Language, languages } from './languages';
 import { otherTables } from './tables';

@@ -11,7 +11,7 @@ export const es: Texts = {
   privacyOptions: 'Opciones de privacidad',
   privacyPolicy: 'Política de privacidad',
   endReached: '¡No se puede avanzar más, se ha llegado al final!',
-  notStarted: '¡Aún no ha empezado!',
+  notStarted: '¡Aún no ha empezado a contar!',
   resetTitle: '¡Atención!',
   resetQuestion: '¿Seguro que desea reiniciar?',
   yes: 'Sí',

@@ -11,7 +11,7 @@ export const pt: Texts = {
   privacyOptions: 'Opções de privacidade',
   privacyPolicy: 'Política de privacidade',
   endReached: 'Não é possível avançar mais, chegou ao fim!',
-  notStarted: 'Ainda não começou!',
+  notStarted: 'Ainda não começou a contar!',
   resetTitle: 'Atenção!',
   resetQuestion: 'Deseja mesmo reiniciar?',
   yes: 'Sim',

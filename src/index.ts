@@ -1,7 +1,8 @@
 import { fillMissingGlobals } from './missing_globals';
 import { startLanguage } from './texts/start_language';
 
-// Before any of the app's other modules load, all of which come later, by import().
+// Before any of the app's other modules run, which come later, by import(); the one imported
+// above, the language's choice, only defines functions until it is called.
 fillMissingGlobals(window);
 
 // The first frame is already in index.html. The app's script starts once the page and its first

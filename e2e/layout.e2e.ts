@@ -67,8 +67,9 @@ test.describe('before any script runs', () => {
     await expect(page.getByRole('heading', { name: 'Velmora' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'Bead 1 of 60' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeVisible();
-    await expect(page.locator('.bead-number text')).toHaveText('1');
-    expect((await box(page.locator('.panel'))).height).toBe(screenSize(page).height - 80);
+    await expect(page.locator('.panel:visible .bead-number text')).toHaveText('1');
+    // The copy in the browser's language, of the page's copies of the first frame.
+    expect((await box(page.locator('.panel:visible'))).height).toBe(screenSize(page).height - 80);
     expect((await box(nextBead(page))).width).toBe(60);
   });
 });

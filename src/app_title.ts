@@ -1,4 +1,7 @@
 import { texts } from './texts/texts';
 
-/** The app's name: the shell's and the page's title, and the status after most ad events. */
-export const appTitle = texts.appTitle;
+/**
+ * The app's name in the language in use: the shell's and the page's title, and the status after
+ * most ad events. Read when wanted, as the language is chosen once the app has loaded.
+ */
+export const appTitle = (): string => texts.appTitle;

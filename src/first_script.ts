@@ -1,4 +1,6 @@
+import { copyAttribute, copyFor, shownCopy } from './page/first_frame_copies';
 import { isStepCircle, stepForKey } from './page/step_keys';
+import { chooseLanguage, userLocales } from './texts/languages';
 import { holdEarlyInput } from './toolkit/early_input';
 
 declare global {
@@ -9,10 +11,27 @@ declare global {
 }
 
 // The page's first script, a classic one in the head, run before the first frame is painted
-// (build/vite_plugins.ts): a tap or step key on that frame is held however soon it comes. A
-// step key counts as a tap on its circle, which is the same step. A tap on the loop around the
-// circles is held too, and handed on as a click on the loop: one step forward.
-window.handOnEarlyInput = holdEarlyInput(document, '#app button, #app .picture-area', (press) => {
-  const step = stepForKey(press, isStepCircle(press.target));
-  return step ? document.querySelector(`#app [data-step="${step}"]`) : null;
-});
+// (build/vite_plugins.ts). The page's root exists, its body not yet: the root's language and
+// direction, and the copy of the first frame the stylesheet shows, are set before any of it paints.
+const choice = chooseLanguage(userLocales(navigator));
+const root = document.documentElement;
+root.lang = choice.locale;
+root.dir = choice.dir;
+root.setAttribute(copyAttribute, copyFor(choice));
+
+// A tap or step key on that frame is held however soon it comes. A step key counts as a tap on
+// its circle, which is the same step. A tap on the loop around the circles is held too, and handed
+// on as a click on the loop: one step forward. Places are counted within the copy on show.
+const shown = () => {
+  const app = document.getElementById('app');
+  return app ? shownCopy(app) : document;
+};
+window.handOnEarlyInput = holdEarlyInput(
+  document,
+  'button, .picture-area',
+  (press) => {
+    const step = stepForKey(press, isStepCircle(press.target));
+    return step ? shown().querySelector(`[data-step="${step}"]`) : null;
+  },
+  shown,
+);

@@ -1,6 +1,8 @@
 import { fillMissingGlobals } from './missing_globals';
+import { startLanguage } from './texts/start_language';
 
-// Before any of the app's other modules load, all of which come later, by import().
+// Before any of the app's other modules run, which come later, by import(); the one imported
+// above, the language's choice, only defines functions until it is called.
 fillMissingGlobals(window);
 
 // The first frame is already in index.html. The app's script starts once the page and its first
@@ -12,11 +14,15 @@ const start = () =>
     setTimeout(() => {
       // One environment: a new version waits for the app's dialogs and saves before it reloads.
       const environment = import('./environment').then((m) => m.productionEnvironment());
-      void Promise.all([import('./main'), environment]).then(([{ main }, created]) => {
-        main(created);
-        // Taps and step keys on the first frame count, however early (src/first_script.ts).
-        window.handOnEarlyInput?.();
-      });
+      // The user's table comes alongside the app's code, not after it.
+      const speaking = startLanguage(navigator);
+      void Promise.all([import('./main'), environment, speaking]).then(
+        ([{ main }, created, language]) => {
+          main(created, language);
+          // Taps and step keys on the first frame count, however early (src/first_script.ts).
+          window.handOnEarlyInput?.();
+        },
+      );
       void Promise.all([import('./offline/offline'), environment]).then(
         ([{ registerOfflineSupport }, created]) => registerOfflineSupport(created),
       );

@@ -10,19 +10,25 @@ import { type Move, SavedCount } from './count/saved_count';
 import { type Direction, step } from './count/step';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
 import { CounterScreen } from './page/counter_screen';
+import { keepShownCopy } from './page/first_frame_copies';
 import { listenHandsFree } from './page/hands_free';
 import { Messages } from './page/messages';
 import { StayOn } from './page/stay_on';
 import { listenForLeaving } from './platform/page_leaving';
 import { preferencesCountStore, storeInt } from './platform/preferences';
 import { rootFontSize } from './platform/text_size';
-import { texts } from './texts/texts';
+import type { Speaking } from './texts/start_language';
+import { language, speak, texts } from './texts/texts';
 import { AppShell } from './toolkit/app_shell';
 import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
 /** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
-export function main(environment: Environment = productionEnvironment()): void {
+export function main(
+  environment: Environment = productionEnvironment(),
+  speaking?: Speaking,
+): void {
+  if (speaking) speak(speaking.choice, speaking.table);
   const { dialogs } = environment;
   // Android's back button closes the topmost dialog first, as Escape does.
   environment.backButton.onBack(() => {
@@ -32,6 +38,8 @@ export function main(environment: Environment = productionEnvironment()): void {
   });
   const root = document.getElementById('app');
   if (!root) throw new Error('index.html has no #app element');
+  // The copy of the first frame in the user's language stays, for the render to take over.
+  keepShownCopy(root);
   render(
     <EnvironmentContext.Provider value={environment}>
       <MyApp />
@@ -51,10 +59,11 @@ export function MyApp() {
   const environment = useEnvironment();
   return (
     <AppShell
-      title={appTitle}
-      locale="en-US"
+      title={appTitle()}
+      locale={language.locale}
+      dir={language.dir}
       dialogs={environment.dialogs}
-      home={<MyHomePage title={appTitle} />}
+      home={<MyHomePage title={appTitle()} />}
     />
   );
 }
@@ -237,7 +246,7 @@ export class _MyHomePageState {
       this._banner.at,
       this._banner.listener((event: AdEvent) => {
         this.setState(() => {
-          this._msg = event.kind === 'failedToLoad' ? adEventText(event) : appTitle;
+          this._msg = event.kind === 'failedToLoad' ? adEventText(event) : appTitle();
         });
         log.write(`BannerAd event ${adEventText(event)}`);
       }),

@@ -125,7 +125,7 @@ describe('a save the store refuses', () => {
 
   it.each([
     { tries: 1, says: 'nothing', note: undefined },
-    { tries: 2, says: 'so', note: notSavedNote },
+    { tries: 2, says: 'so', note: notSavedNote() },
   ])('says $says after $tries failed tries', async ({ tries, note }) => {
     const { saved, move, retries, refuse, notes } = await savedCountAt('30');
     refuse();

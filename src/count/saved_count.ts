@@ -3,7 +3,7 @@ import { firstBead, isBeadNumber, lastBead } from './bead_number';
 import type { CountStore } from './count_store';
 
 /** What the page shows under Reset while the store does not take the count. */
-export const notSavedNote = texts.notSaved;
+export const notSavedNote = (): string => texts.notSaved;
 
 /** A change of the count the page made: one step up or down, or a confirmed reset. */
 export type Move = 1 | -1 | 'reset';
@@ -186,7 +186,7 @@ export class SavedCount {
   private failed(): void {
     this.failures += 1;
     // Once the first try again has failed too, this is no hiccup: the user is told.
-    if (this.failures >= 2) this.setNote(notSavedNote);
+    if (this.failures >= 2) this.setNote(notSavedNote());
     this.cancelRetry?.();
     this.cancelRetry = this.clock(retryDelay(this.failures), () => this.retry());
   }

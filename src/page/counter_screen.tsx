@@ -1,13 +1,11 @@
 import { useEffect } from 'preact/hooks';
 import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from '../count/bead_number';
-import { around, fill, texts } from '../texts/texts';
+import { around, fill, formatNumber, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Scaffold } from '../toolkit/scaffold';
 import { BeadFigure } from './bead_figure';
 import { useLoopTap } from './loop_tap';
-
-const [resetBefore, resetAfter] = around(texts.reset, 'bead');
 
 interface CounterScreenProps {
   title: string;
@@ -41,6 +39,7 @@ export function CounterScreen(props: CounterScreenProps) {
   // Trails with the bead, so a reset from another bead changes the announcement once.
   const textResets = useValueAfterPaint(props.resets ?? 0);
   const loop = useLoopTap(props.onNext);
+  const [resetBefore, resetAfter] = around(texts.reset, 'bead');
   return (
     <Scaffold
       title={props.title}
@@ -102,7 +101,7 @@ export function CounterScreen(props: CounterScreenProps) {
               {resetBefore}
               <wbr />
               <span class="unbroken">
-                {textBead}
+                {formatNumber(textBead)}
                 {resetAfter}
               </span>
             </button>

@@ -1,24 +1,43 @@
 import { renderToString } from 'preact-render-to-string';
 import { appTitle } from '../app_title';
 import { firstBead } from '../count/bead_number';
+import { allTables } from '../texts/all_tables';
+import { directionOf, english } from '../texts/languages';
+import { speak } from '../texts/texts';
 import { CounterScreen } from './counter_screen';
+import { copyAttribute, copyName, firstFrameCopies } from './first_frame_copies';
 
 const nothing = () => {};
 
 /**
- * The page as it looks before the saved number is read, as HTML for index.html. The browser
- * paints it, pictures and all, before any script runs; the first render then adopts these very
- * elements. The panel's height comes from the stylesheet until the screen's height is known.
+ * The page as it looks before the saved number is read, as HTML for index.html: one copy per
+ * language and digits (first_frame_copies.ts), of which the stylesheet shows the one the first
+ * script names. The browser paints it, pictures and all, before any other script runs; the
+ * first render then adopts that copy's very elements. The panel's height comes from the
+ * stylesheet until the screen's height is known.
  */
 export function firstFrameHtml(): string {
-  return renderToString(
-    <CounterScreen
-      title={appTitle}
-      bead={firstBead}
-      onNext={nothing}
-      onPrevious={nothing}
-      onReset={nothing}
-      onTitleDoubleTap={nothing}
-    />,
-  );
+  try {
+    return firstFrameCopies
+      .map((copy) => {
+        const { language, digits } = copy;
+        const dir = directionOf(language);
+        const locale = `${language}-u-nu-${digits}`;
+        speak({ language, locale, dir, digits }, allTables[language]);
+        const screen = renderToString(
+          <CounterScreen
+            title={appTitle()}
+            bead={firstBead}
+            onNext={nothing}
+            onPrevious={nothing}
+            onReset={nothing}
+            onTitleDoubleTap={nothing}
+          />,
+        );
+        return `<div ${copyAttribute}="${copyName(copy)}" lang="${language}" dir="${dir}">${screen}</div>`;
+      })
+      .join('');
+  } finally {
+    speak(english);
+  }
 }

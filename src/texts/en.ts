@@ -1,5 +1,6 @@
 /**
- * Every text the user sees or hears, in English: the one table for this language. A `{name}`
+ * Every text the user sees or hears, in English: the table every other language's
+ * table follows, key for key (one file per language beside this one, listed in languages.ts). A `{name}`
  * in a text is filled in by `fill` (texts.ts), so a translation may place it where its grammar
  * wants it.
  */
@@ -26,3 +27,6 @@ export const en = {
 } as const;
 
 export type TextKey = keyof typeof en;
+
+/** One language's table: every key of the English one, and no other. */
+export type Texts = Readonly<Record<TextKey, string>>;

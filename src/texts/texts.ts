@@ -1,13 +1,42 @@
-import { en } from './en';
+import { en, type Texts } from './en';
+import type { LanguageChoice } from './languages';
 
-/** The texts the app shows. English only, for now: other languages add a table beside en.ts. */
-export const texts: Record<keyof typeof en, string> = en;
+/** The texts the app shows, in the language in use: English until `speak` names another. */
+export let texts: Texts = en;
 
-/** `text` with each `{name}` replaced by `values[name]`; a name with no value stays as it is. */
+/**
+ * The language the app speaks before `speak`: languages.ts's `english`, written again, as a
+ * value from there would tie the app's code to the start script's chunk (texts.test.ts checks).
+ */
+export const startingLanguage: LanguageChoice = {
+  language: 'en',
+  locale: 'en-US',
+  dir: 'ltr',
+  digits: 'latn',
+};
+
+/** The language in use, its locale and direction. */
+export let language: LanguageChoice = startingLanguage;
+
+let numbers = numberFormat(startingLanguage.locale);
+
+/** From now on the app speaks `choice`'s language, from `table`, with its locale's digits. */
+export function speak(choice: LanguageChoice, table: Texts = en): void {
+  texts = table;
+  language = choice;
+  numbers = numberFormat(choice.locale);
+}
+
+/**
+ * `text` with each `{name}` replaced by `values[name]`, a number in the digits of the language in
+ * use; a name with no value stays as it is.
+ */
 export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) => {
+    const value = values[name];
+    if (value === undefined) return whole;
+    return typeof value === 'number' ? formatNumber(value) : value;
+  });
 }
 
 /** `text` cut around `{name}`: what comes before it, and what comes after. */
@@ -16,9 +45,11 @@ export function around(text: string, name: string): [before: string, after: stri
   return at < 0 ? [text, ''] : [text.slice(0, at), text.slice(at + name.length + 2)];
 }
 
-const numbers = new Intl.NumberFormat('en-US', { useGrouping: false });
-
 /** `n` in the digits of the language in use. */
 export function formatNumber(n: number): string {
   return numbers.format(n);
+}
+
+function numberFormat(locale: string): Intl.NumberFormat {
+  return new Intl.NumberFormat(locale, { useGrouping: false });
 }

@@ -5,18 +5,21 @@ import type { DialogStack } from './dialog_stack';
 
 interface AppShellProps {
   title: string;
-  /** BCP 47 tag of the one language the app speaks, whatever the device's. */
+  /** BCP 47 tag of the language the app speaks, region and all, as the user's settings give it. */
   locale: string;
+  /** The language's direction: the page mirrors for right-to-left ones. */
+  dir: 'ltr' | 'rtl';
   dialogs: DialogStack;
   home: ComponentChildren;
 }
 
 /** The app around its home page: document title, language, and the dialogs above the page. */
-export function AppShell({ title, locale, dialogs, home }: AppShellProps) {
+export function AppShell({ title, locale, dir, dialogs, home }: AppShellProps) {
   useLayoutEffect(() => {
     document.title = title;
     document.documentElement.lang = locale;
-  }, [title, locale]);
+    document.documentElement.dir = dir;
+  }, [title, locale, dir]);
   return (
     <>
       {home}

@@ -111,4 +111,21 @@ describe('holdEarlyInput', () => {
     handOn();
     expect(seen).toEqual(['loop', 'minus', 'loop']);
   });
+
+  it('counts places within the copy on show, so the app taking that copy over gets the same ones', () => {
+    // Two copies of the frame, the second on show; the app then keeps that one alone.
+    document.body.innerHTML =
+      '<div id="app"><div class="copy"><button>−</button><button>+</button></div><div class="copy shown"><button>−</button><button>+</button></div></div>';
+    const app = document.getElementById('app') as HTMLElement;
+    const shown = () => app.querySelector('.shown') ?? app;
+    const handOn = holdEarlyInput(document, 'button', () => null, shown);
+    shown().querySelectorAll('button')[1]?.click();
+    const kept = Array.from(shown().childNodes);
+    app.replaceChildren(...kept);
+    const seen: string[] = [];
+    for (const button of Array.from(app.querySelectorAll('button')))
+      button.addEventListener('click', () => seen.push(button.textContent ?? ''));
+    handOn();
+    expect(seen).toEqual(['+']);
+  });
 });

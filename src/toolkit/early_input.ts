@@ -4,17 +4,19 @@
  * another), and the key presses that `clickFor` names one of them for (a step key, its circle).
  * A tap or a key on a slow start is then late, never lost. Elements are told apart by their
  * place, in case the app replaced one. A key is handed on as that element's click: the app's own
- * key listeners may not be listening yet when it takes the page over, its click handlers are.
+ * key listeners may not be listening yet when it takes the page over, its click handlers are. A place is counted within `shown()`:
+ * the page may hold hidden copies of its frame (one per language) that the app then drops.
  */
 export function holdEarlyInput(
   document: Document,
   selector: string,
   clickFor: (press: KeyboardEvent) => Element | null | undefined,
+  shown: () => ParentNode = () => document,
 ): () => void {
   const held: number[] = [];
   const placeOf = (target: EventTarget | null | undefined) => {
     const element = target instanceof Element ? target.closest(selector) : null;
-    return element ? Array.from(document.querySelectorAll(selector)).indexOf(element) : -1;
+    return element ? Array.from(shown().querySelectorAll(selector)).indexOf(element) : -1;
   };
   // Where the latest press went down, or undefined for a click that no press came before.
   let pressedAt: number | undefined;
@@ -57,7 +59,7 @@ export function holdEarlyInput(
     document.removeEventListener('pointercancel', onCancel);
     document.removeEventListener('click', onClick);
     document.removeEventListener('keydown', onKey);
-    const elements = document.querySelectorAll<HTMLElement>(selector);
+    const elements = shown().querySelectorAll<HTMLElement>(selector);
     for (const place of held.splice(0)) elements[place]?.click();
   };
 }

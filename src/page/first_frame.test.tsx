@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { allTables } from '../texts/all_tables';
+import { language, startingLanguage, texts } from '../texts/texts';
+import { firstFrameHtml } from './first_frame';
+import { copyName, firstFrameCopies } from './first_frame_copies';
+
+describe('firstFrameHtml', () => {
+  it('writes each copy in its language, direction and digits, and leaves the app in English', () => {
+    const page = document.createElement('div');
+    page.innerHTML = firstFrameHtml();
+    const copies = Array.from(page.children);
+    expect(copies.map((copy) => copy.getAttribute('data-first-frame'))).toEqual(
+      firstFrameCopies.map(copyName),
+    );
+    for (const [i, { language: code, digits }] of firstFrameCopies.entries()) {
+      const copy = copies[i];
+      const table = allTables[code];
+      const one = new Intl.NumberFormat(`${code}-u-nu-${digits}`).format(1);
+      expect(copy?.getAttribute('lang')).toBe(code);
+      expect(copy?.getAttribute('dir')).toBe(['ar', 'ur', 'fa'].includes(code) ? 'rtl' : 'ltr');
+      expect(copy?.querySelector('.reset-button')?.textContent).toBe(
+        table.reset.replace('{bead}', one),
+      );
+      expect(copy?.querySelector('[data-step="next"]')?.getAttribute('aria-label')).toBe(
+        table.nextBead,
+      );
+    }
+    expect(language).toEqual(startingLanguage);
+    expect(texts).toBe(allTables.en);
+  });
+});

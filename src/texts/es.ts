@@ -1,0 +1,22 @@
+import type { Texts } from './en';
+
+/** Spanish. The bead is a cuenta of the rosario. Not yet reviewed by a native speaker (README). */
+export const es: Texts = {
+  appTitle: 'Velmora',
+  nextBead: 'Cuenta siguiente',
+  previousBead: 'Cuenta anterior',
+  reset: 'Reiniciar ({bead})',
+  bead: 'Cuenta {bead} de {last}',
+  adStatus: 'Estado del anuncio',
+  privacyOptions: 'Opciones de privacidad',
+  privacyPolicy: 'Política de privacidad',
+  endReached: '¡No se puede avanzar más, se ha llegado al final!',
+  notStarted: '¡Aún no ha empezado a contar!',
+  resetTitle: '¡Atención!',
+  resetQuestion: '¿Seguro que desea reiniciar?',
+  yes: 'Sí',
+  no: 'No',
+  infoTitle: 'Información',
+  ok: 'Aceptar',
+  notSaved: 'Ahora mismo no se puede guardar el recuento.',
+};

@@ -1,0 +1,81 @@
+/**
+ * The languages the app speaks, and which one a user gets. No tables here: the page's first
+ * script chooses with this module too, before the first paint, and must stay small.
+ */
+export const languages = [
+  'en',
+  'ar',
+  'ur',
+  'fa',
+  'tr',
+  'id',
+  'ms',
+  'bn',
+  'ru',
+  'es',
+  'pt',
+  'fr',
+] as const;
+
+export type Language = (typeof languages)[number];
+
+const rightToLeft: readonly Language[] = ['ar', 'ur', 'fa'];
+
+/** How `language` is written: the page mirrors for the right-to-left ones. */
+export const directionOf = (language: Language): 'ltr' | 'rtl' =>
+  rightToLeft.includes(language) ? 'rtl' : 'ltr';
+
+/** The language in use, and how its page is written. */
+export interface LanguageChoice {
+  language: Language;
+  /** The user's own tag, region and all: it picks the digits (`ar-EG` Eastern Arabic, `ar` Western). */
+  locale: string;
+  dir: 'ltr' | 'rtl';
+  /** The numbering system of `locale`'s numbers, as Intl names it: latn, arab, arabext, beng… */
+  digits: string;
+}
+
+export const english: LanguageChoice = {
+  language: 'en',
+  locale: 'en-US',
+  dir: 'ltr',
+  digits: 'latn',
+};
+
+/** The user's languages in their order of preference; in the native shell, the app's language. */
+export function userLocales(navigator: {
+  languages?: readonly string[];
+  language?: string;
+}): readonly string[] {
+  if (navigator.languages && navigator.languages.length > 0) return navigator.languages;
+  return navigator.language ? [navigator.language] : [];
+}
+
+/** The first of `locales` in a language the app speaks; English where none is. */
+export function chooseLanguage(locales: readonly string[]): LanguageChoice {
+  for (const tag of locales) {
+    const locale = canonical(tag);
+    const language = locale?.split('-')[0]?.toLowerCase();
+    if (!locale || !isLanguage(language)) continue;
+    return {
+      language,
+      locale,
+      dir: directionOf(language),
+      digits: new Intl.NumberFormat(locale).resolvedOptions().numberingSystem,
+    };
+  }
+  return english;
+}
+
+function isLanguage(code: string | undefined): code is Language {
+  return (languages as readonly (string | undefined)[]).includes(code);
+}
+
+/** The tag as Intl writes it (`in-ID` becomes `id-ID`), or nothing for a malformed one. */
+function canonical(tag: string): string | undefined {
+  try {
+    return Intl.getCanonicalLocales(tag)[0];
+  } catch {
+    return undefined;
+  }
+}

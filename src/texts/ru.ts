@@ -1,0 +1,22 @@
+import type { Texts } from './en';
+
+/** Russian. The bead is a бусина of the чётки. Not yet reviewed by a native speaker (README). */
+export const ru: Texts = {
+  appTitle: 'Velmora',
+  nextBead: 'Следующая бусина',
+  previousBead: 'Предыдущая бусина',
+  reset: 'Сброс ({bead})',
+  bead: 'Бусина {bead} из {last}',
+  adStatus: 'Статус рекламы',
+  privacyOptions: 'Настройки конфиденциальности',
+  privacyPolicy: 'Политика конфиденциальности',
+  endReached: 'Дальше нельзя: это последняя бусина!',
+  notStarted: 'Счёт ещё не начат!',
+  resetTitle: 'Внимание!',
+  resetQuestion: 'Вы уверены, что хотите начать счёт заново?',
+  yes: 'Да',
+  no: 'Нет',
+  infoTitle: 'Информация',
+  ok: 'ОК',
+  notSaved: 'Сейчас не удаётся сохранить счёт.',
+};

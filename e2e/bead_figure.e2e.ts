@@ -107,7 +107,7 @@ test('in every frame of quick taps the number is the bead of the picture under i
  * is bare panel: one colour throughout.
  */
 async function bareWhereBrokenPicturesDraw(page: Page): Promise<boolean> {
-  const area = await page.locator('.picture-area').boundingBox();
+  const area = await page.locator('.picture-area:visible').boundingBox();
   if (!area) throw new Error('the figure is not laid out');
   const shot = await page.screenshot({
     clip: { x: area.x, y: area.y, width: 70, height: 28 },
@@ -150,7 +150,7 @@ test.describe('where a picture cannot be loaded', () => {
       await page.route(/\/assets\/images\//, (route) => route.abort());
       await page.goto('./');
       await picturesSettled(page);
-      await expect(page.locator('.bead-number text')).toHaveText('1');
+      await expect(page.locator('.bead-number text:visible')).toHaveText('1');
       expect(await bareWhereBrokenPicturesDraw(page)).toBe(true);
     });
   });

@@ -15,7 +15,7 @@ async function box(locator: Locator) {
   return found;
 }
 
-const loop = (page: Page) => page.locator('.picture-area');
+const loop = (page: Page) => page.locator('.picture-area:visible');
 
 // A notch and a home bar, or Android's status and navigation bars, as the engine reports them.
 async function withSafeArea(page: Page) {

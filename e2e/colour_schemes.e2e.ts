@@ -1,7 +1,7 @@
-import { mkdir, writeFile } from 'node:fs/promises';
 import { expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
 import { holdAppCode, openWithSaved } from './fixtures';
+import { screenshot } from './screenshots';
 
 type Rgb = readonly [number, number, number];
 
@@ -29,18 +29,6 @@ const insetsFor = (width: number) =>
   width >= 390
     ? { top: 47, bottom: 34, left: 0, right: 0 }
     : { top: 24, bottom: 48, left: 0, right: 0 };
-
-/** The page as a PNG at CSS pixels, kept under test-results/ and, when asked, in docs/. */
-async function screenshot(page: Page, name: string): Promise<Buffer> {
-  const png = await page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' });
-  await mkdir('test-results/screenshots', { recursive: true });
-  await writeFile(`test-results/screenshots/${name}.png`, png);
-  if (process.env.UPDATE_SCREENSHOTS === '1') {
-    await mkdir('docs/screenshots', { recursive: true });
-    await writeFile(`docs/screenshots/${name}.png`, png);
-  }
-  return png;
-}
 
 /** Reads a screenshot's pixels by CSS position. */
 async function pixels(png: Buffer) {

@@ -1,7 +1,8 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { allTables } from '../src/texts/all_tables';
 import type { Texts } from '../src/texts/en';
-import { holdAppCode } from './fixtures';
+import { holdAppCode, openWithSaved } from './fixtures';
+import { screenshot } from './screenshots';
 
 /** `text` with its places filled as `locale` writes numbers. */
 function filled(text: string, values: Record<string, number>, locale: string): string {
@@ -129,3 +130,40 @@ test.describe('right to left', () => {
     });
   });
 });
+
+// Pictures of the page in a right-to-left and a Cyrillic language, in both schemes, on a phone
+// with a notch's safe area: what a reviewer looks at, kept under test-results/screenshots/.
+for (const { locale, language } of [
+  { locale: 'ar-EG', language: 'ar' },
+  { locale: 'ru-RU', language: 'ru' },
+] as const) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(`${locale} in the ${colorScheme} scheme`, () => {
+      test.use({ locale, colorScheme });
+
+      test("the page at bead 12 and its reset question, in the locale's digits", async ({
+        page,
+      }) => {
+        const texts = allTables[language];
+        const size = page.viewportSize();
+        if (!size) throw new Error('no viewport');
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+          insets: { top: 47, bottom: 34, left: 0, right: 0 },
+        });
+        const name = `${locale}-${colorScheme}-${size.width}x${size.height}`;
+        await openWithSaved(page, '12');
+        await expect(page.locator('.bead-number text')).toHaveText(
+          filled('{n}', { n: 12 }, locale),
+        );
+        await expect(beadShown(page, texts, 12, locale)).toBeVisible();
+        await screenshot(page, `${name}-page`);
+
+        await page.getByRole('button', { name: filled(texts.reset, { bead: 12 }, locale) }).tap();
+        const dialog = page.getByRole('alertdialog', { name: texts.resetTitle });
+        await expect(dialog).toContainText(texts.resetQuestion);
+        await screenshot(page, `${name}-dialog`);
+      });
+    });
+  }
+}

@@ -1,6 +1,7 @@
 import { copyAttribute, copyFor, shownCopy } from './page/first_frame_copies';
 import { isStepCircle, stepForKey } from './page/step_keys';
 import { chooseLanguage, userLocales } from './texts/languages';
+import { digitsByRegion } from './texts/region_digits';
 import { holdEarlyInput } from './toolkit/early_input';
 
 declare global {
@@ -13,7 +14,8 @@ declare global {
 // The page's first script, a classic one in the head, run before the first frame is painted
 // (build/vite_plugins.ts). The page's root exists, its body not yet: the root's language and
 // direction, and the copy of the first frame the stylesheet shows, are set before any of it paints.
-const choice = chooseLanguage(userLocales(navigator));
+// The digits from a table: the platform's first number formatter would hold the paint back.
+const choice = chooseLanguage(userLocales(navigator), digitsByRegion);
 const root = document.documentElement;
 root.lang = choice.locale;
 root.dir = choice.dir;

@@ -51,8 +51,18 @@ export function userLocales(navigator: {
   return navigator.language ? [navigator.language] : [];
 }
 
-/** The first of `locales` in a language the app speaks; English where none is. */
-export function chooseLanguage(locales: readonly string[]): LanguageChoice {
+/** The digits the platform writes `locale`'s numbers in. */
+export const platformDigits = (locale: string): string =>
+  new Intl.NumberFormat(locale).resolvedOptions().numberingSystem;
+
+/**
+ * The first of `locales` in a language the app speaks; English where none is. `digitsOf` tells
+ * the locale's digits: the platform's own answer, or the page's first script's quicker table.
+ */
+export function chooseLanguage(
+  locales: readonly string[],
+  digitsOf: (locale: string) => string = platformDigits,
+): LanguageChoice {
   for (const tag of locales) {
     const locale = canonical(tag);
     const language = locale?.split('-')[0]?.toLowerCase();
@@ -61,7 +71,7 @@ export function chooseLanguage(locales: readonly string[]): LanguageChoice {
       language,
       locale,
       dir: directionOf(language),
-      digits: new Intl.NumberFormat(locale).resolvedOptions().numberingSystem,
+      digits: digitsOf(locale),
     };
   }
   return english;

@@ -3,15 +3,22 @@
 // It keeps nothing per step once the bench has read it, so it adds no heap growth of its own.
 (() => {
   const beadOf = (url) => Number(/\/(\d+)(?:@\dx)?\.png$/.exec(url ?? '')?.[1] ?? Number.NaN);
-  // Document order: the lower picture first, the upper (current) one last.
-  const pictures = () => Array.from(document.querySelectorAll('img.bead-picture'));
+  // Document order: the lower picture first, the upper (current) one last. Only those laid out:
+  // a page may hold hidden copies of its first frame until its script drops them.
+  const pictures = () =>
+    Array.from(document.querySelectorAll('img.bead-picture')).filter(
+      (img) => img.getClientRects().length > 0,
+    );
+  // A picture drawn see-through (the app hides the one below once the current one shows) paints
+  // nothing, so a step waits only for the pictures that show.
+  const drawn = (img) => getComputedStyle(img).opacity !== '0';
   const probe = { start: { lcp: [], upper: undefined, fcp: undefined }, shift: 0, step: undefined };
   window.__bench = probe;
 
   // Element Timing reports an image only if the attribute is there when it is painted;
   // mutation callbacks run before the next paint, so a new picture is always marked in time.
   const mark = () => {
-    pictures().forEach((img, i) => {
+    document.querySelectorAll('img.bead-picture').forEach((img, i) => {
       if (!img.hasAttribute('elementtiming')) img.setAttribute('elementtiming', `bead-${i}`);
     });
   };
@@ -135,7 +142,7 @@
     const want = [
       { img: upper, bead: upperBead },
       { img: lower, bead: lowerBead },
-    ].filter((w) => beadOf(w.img.currentSrc || w.img.src) !== w.bead);
+    ].filter((w) => w.img && drawn(w.img) && beadOf(w.img.currentSrc || w.img.src) !== w.bead);
     let finish;
     const done = new Promise((resolve) => {
       finish = resolve;

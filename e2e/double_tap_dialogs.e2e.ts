@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
+  box,
   doubleTap,
   expectBead,
   expectPressable,
@@ -7,12 +8,6 @@ import {
   openWithSaved,
   previousBead,
 } from './fixtures';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 const resetQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Warning!' });
 

@@ -1,11 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectPressable, nextBead, openWithSaved, previousBead } from './fixtures';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
+import { box, expectPressable, nextBead, openWithSaved, previousBead } from './fixtures';
 
 type Area = { x: number; y: number; width: number; height: number };
 

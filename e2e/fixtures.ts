@@ -1,5 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+/** Where `locator` is laid out; a journey that measures it fails here if it is not. */
+export async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error('not laid out');
+  return found;
+}
+
 /**
  * A port for a journey's own server, `offset` above the app's (E2E_PORT), so that two checkouts
  * running their journeys side by side never meet.

@@ -1,11 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { expectBead, nextBead, openWithSaved, previousBead } from './fixtures';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
+import { box, expectBead, nextBead, openWithSaved, previousBead } from './fixtures';
 
 /** Nothing needs sideways scrolling: not the document, not the scrolling body. */
 async function sidewaysOverflow(page: Page) {

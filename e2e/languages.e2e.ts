@@ -1,19 +1,13 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { allTables } from '../src/texts/all_tables';
 import type { Texts } from '../src/texts/en';
-import { holdAppCode, openWithSaved } from './fixtures';
+import { box, holdAppCode, openWithSaved } from './fixtures';
 import { screenshot } from './screenshots';
 
 /** `text` with its places filled as `locale` writes numbers. */
 function filled(text: string, values: Record<string, number>, locale: string): string {
   const numbers = new Intl.NumberFormat(locale, { useGrouping: false });
   return text.replace(/\{(\w+)\}/g, (_, name: string) => numbers.format(values[name] ?? NaN));
-}
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
 }
 
 const beadShown = (page: Page, texts: Texts, bead: number, locale: string) =>

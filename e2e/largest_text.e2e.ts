@@ -1,13 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openWithSaved, previousBead } from './fixtures';
+import { box, openWithSaved, previousBead } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 /** `inner` lies wholly inside `outer`, give or take layout's fractions of a pixel. */
 function expectInside(inner: Box, outer: Box, what: string) {

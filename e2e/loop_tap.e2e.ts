@@ -1,5 +1,6 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import {
+  box,
   doubleTap,
   expectBead,
   expectPressable,
@@ -8,12 +9,6 @@ import {
   openWithSaved,
   previousBead,
 } from './fixtures';
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 const loop = (page: Page) => page.locator('.picture-area:visible');
 

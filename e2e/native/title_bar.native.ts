@@ -1,14 +1,7 @@
-import type { Locator } from '@playwright/test';
-import { openWithSaved } from '../fixtures';
+import { box, openWithSaved } from '../fixtures';
 import { expect, test } from './native_shell';
 
 type Box = { x: number; y: number; width: number; height: number };
-
-async function box(locator: Locator): Promise<Box> {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('not laid out');
-  return found;
-}
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

@@ -143,16 +143,27 @@ test.describe('where a picture cannot be loaded', () => {
     });
   }
 
+  // Until the app runs, the engine draws its broken-picture sign: a cover for it in the
+  // stylesheet held every first paint back (npm run bench, docs/performance.md).
   test.describe('before any script runs', () => {
     test.use({ javaScriptEnabled: false });
 
-    test('the first frame shows the number, and nothing broken', async ({ page }) => {
+    test('the first frame shows the number', async ({ page }) => {
       await page.route(/\/assets\/images\//, (route) => route.abort());
       await page.goto('./');
       await picturesSettled(page);
       await expect(page.locator('.bead-number text:visible')).toHaveText('1');
-      expect(await bareWhereBrokenPicturesDraw(page)).toBe(true);
     });
+  });
+
+  test('a first picture that failed before the app ran is hidden once it runs', async ({
+    page,
+  }) => {
+    await page.route(/\/assets\/images\//, (route) => route.abort());
+    await openWithSaved(page, undefined);
+    await picturesSettled(page);
+    await expect(page.locator('.bead-number .empty-loop')).toBeVisible();
+    expect(await bareWhereBrokenPicturesDraw(page)).toBe(true);
   });
 });
 

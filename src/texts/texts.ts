@@ -18,13 +18,14 @@ export const startingLanguage: LanguageChoice = {
 /** The language in use, its locale and direction. */
 export let language: LanguageChoice = startingLanguage;
 
-let numbers = numberFormat(startingLanguage.locale);
+// Made when first needed: each language's formatter once, never one at import that `speak` drops.
+let numbers: Intl.NumberFormat | undefined;
 
 /** From now on the app speaks `choice`'s language, from `table`, with its locale's digits. */
 export function speak(choice: LanguageChoice, table: Texts = en): void {
   texts = table;
   language = choice;
-  numbers = numberFormat(choice.locale);
+  numbers = undefined;
 }
 
 /**
@@ -47,6 +48,7 @@ export function around(text: string, name: string): [before: string, after: stri
 
 /** `n` in the digits of the language in use. */
 export function formatNumber(n: number): string {
+  numbers ??= numberFormat(language.locale);
   return numbers.format(n);
 }
 

@@ -61,13 +61,15 @@ export default defineConfig<{ platform: Platform }>({
     {
       name: 'ios',
       testMatch: /native\/.*\.native\.ts$/,
-      // iOS has no back button: its App plugin never sends "backButton" (AppPlugin.swift).
-      testIgnore: /back_button\.native\.ts$/,
+      // iOS has no back button: its App plugin never sends "backButton" (AppPlugin.swift). Words
+      // are laid out by the same engine as on Android: the word table runs there alone.
+      testIgnore: /(back_button|whole_words)\.native\.ts$/,
       use: { platform: 'ios' },
     },
     ...(['android', 'ios'] as const).map((platform) => ({
       name: `${platform} wide font`,
       testMatch: onlyFiles(nativeLayoutTables, '.native.ts'),
+      testIgnore: platform === 'ios' ? /whole_words\.native\.ts$/ : undefined,
       use: {
         platform,
         ...(platform === 'android' ? { viewport: { width: 360, height: 740 } } : {}),

@@ -169,12 +169,16 @@ test.describe('where a picture cannot be loaded', () => {
 
 test('the number keeps to the picture, whatever the text size and the window', async ({ page }) => {
   await openWithSaved(page, '60');
+  // The number's drawn font size against the picture's width. Not its box's height: that is the
+  // font's ascent and descent, each rounded at the size drawn, a pixel off at some sizes.
   const ratio = () =>
     page.evaluate(() => {
       const area = document.querySelector('.picture-area')?.getBoundingClientRect();
-      const text = document.querySelector('.bead-number text')?.getBoundingClientRect();
-      if (!area || !text) throw new Error('no figure');
-      return { width: area.width, height: text.height / area.width };
+      const text = document.querySelector<SVGTextElement>('.bead-number text');
+      const scale = text?.getScreenCTM()?.a;
+      if (!area || !text || !scale) throw new Error('no figure');
+      const drawn = Number.parseFloat(getComputedStyle(text).fontSize) * scale;
+      return { width: area.width, height: drawn / area.width };
     });
   const atStart = await ratio();
   expect(atStart.width).toBe(240);
@@ -189,5 +193,5 @@ test('the number keeps to the picture, whatever the text size and the window', a
   await page.setViewportSize({ width: 200, height: 600 });
   const narrow = await ratio();
   expect(narrow.width).toBeLessThan(240);
-  expect(narrow.height).toBeCloseTo(atStart.height, 2);
+  expect(narrow.height).toBeCloseTo(atStart.height, 4);
 });

@@ -40,7 +40,13 @@ export const layoutTables = [
   'languages',
   'bead_figure',
 ];
-export const nativeLayoutTables = ['languages', 'title_bar', 'text_size', 'whole_words'];
+export const nativeLayoutTables = [
+  'languages',
+  'title_bar',
+  'text_size',
+  'whole_words',
+  'probe_tmp',
+];
 
 /**
  * The built app, served for the journeys on `port`. Never a server found already there: it may

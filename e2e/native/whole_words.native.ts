@@ -18,8 +18,10 @@ function brokenWords(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.setStart(text, at);
       range.setEnd(text, at + 1);
-      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0);
-      return rects.length ? Math.round((rects[0].top + rects[0].bottom) / 2) : undefined;
+      // Its last piece: the engine gives the letter after a soft hyphen that broke a piece on the
+      // line before too, where the hyphen is drawn.
+      const last = [...range.getClientRects()].filter((rect) => rect.width > 0).pop();
+      return last && Math.round((last.top + last.bottom) / 2);
     };
     for (const element of Array.from(document.querySelectorAll<HTMLElement>(parts))) {
       if (!element.getClientRects().length) continue;
@@ -113,7 +115,9 @@ for (const [language, locale] of Object.entries(userLocales)) {
           for (const size of windows) {
             await page.setViewportSize(size);
             if (open) await open();
-            expect(await brokenWords(page), `${what} at ${size.width}x${size.height}`).toEqual([]);
+            expect
+              .soft(await brokenWords(page), `${what} at ${size.width}x${size.height}`)
+              .toEqual([]);
             if (open) {
               await page.keyboard.press('Escape');
               await expect(page.locator('dialog[open]')).toHaveCount(0);

@@ -1,6 +1,10 @@
 import type { Texts } from './en';
 
-/** Russian. The bead is a бусина of the чётки. Not yet reviewed by a native speaker (README). */
+/**
+ * Russian. The bead is a бусина of the чётки. Not yet reviewed by a native speaker (README).
+ * "конфиденциальности" is longer than a narrow button at large text: soft hyphens at its
+ * syllables let it break there, with a hyphen, and nowhere else.
+ */
 export const ru: Texts = {
   appTitle: 'Velmora',
   nextBead: 'Следующая бусина',
@@ -8,8 +12,8 @@ export const ru: Texts = {
   reset: 'Сброс ({bead})',
   bead: 'Бусина {bead} из {last}',
   adStatus: 'Статус рекламы',
-  privacyOptions: 'Настройки конфиденциальности',
-  privacyPolicy: 'Политика конфиденциальности',
+  privacyOptions: 'Настройки конфиден\u00adциаль\u00adности',
+  privacyPolicy: 'Политика конфиден\u00adциаль\u00adности',
   endReached: 'Дальше нельзя: это последняя бусина!',
   notStarted: 'Счёт ещё не начат!',
   resetTitle: 'Внимание!',

@@ -101,13 +101,13 @@ test.describe('with the safe area of a phone', () => {
   });
 
   test('a scroll that begins on the loop counts nothing', async ({ page }) => {
+    // A window 440 high, this phone's width: the pictures (240) and Reset (48 at least, 16 below
+    // them) are taller than the row, whatever the font, so the row scrolls. Larger text did it
+    // on a tall screen only where the font's glyphs made Reset tall enough.
+    const width = page.viewportSize()?.width ?? 390;
+    await page.setViewportSize({ width, height: 440 });
     const cdp = await withSafeArea(page);
     await openWithSaved(page, '20');
-    // Text six times its size takes Reset below the screen, so the row scrolls even on these
-    // tall screens (on shorter ones it does at iOS's largest, 312%).
-    await page.evaluate(() => {
-      document.documentElement.style.fontSize = '600%';
-    });
     const row = page.locator('.panel-row');
     await expect
       .poll(() => row.evaluate((e) => e.scrollHeight - e.clientHeight))

@@ -63,7 +63,13 @@ for (const { width, height, textScale } of windows) {
         document.documentElement.style.fontSize = `${scale * 100}%`;
       }, textScale);
       const reset = page.getByRole('button', { name: 'Reset(1)' });
-      await expect(reset).toHaveCSS('font-size', `${20 * textScale}px`);
+      // Its label follows the text size: a window this narrow takes at most a tenth off, so that
+      // "Reset(" fits whole (styles.css).
+      const fontSize = await reset.evaluate((button) =>
+        Number.parseFloat(getComputedStyle(button).fontSize),
+      );
+      expect(fontSize).toBeLessThanOrEqual(20 * textScale);
+      expect(fontSize).toBeGreaterThanOrEqual(20 * textScale * 0.9);
 
       const screen = async () => ({ x: 0, y: 0, width, height });
       await expectNoSidewaysScrolling(page);

@@ -26,13 +26,7 @@ for (const { width, height, textScale } of [
         document.documentElement.style.fontSize = `${scale * 100}%`;
       }, textScale);
       const privacy = page.getByRole('button', { name: 'Privacy options' });
-      // Its text follows the text size: a narrow window takes at most a tenth off, so that the
-      // widest word of its label in any language fits whole (styles.css).
-      const fontSize = await privacy.evaluate((button) =>
-        Number.parseFloat(getComputedStyle(button).fontSize),
-      );
-      expect(fontSize).toBeLessThanOrEqual(15 * textScale);
-      expect(fontSize).toBeGreaterThanOrEqual(15 * textScale * 0.9);
+      await expect(privacy).toHaveCSS('font-size', `${15 * textScale}px`);
 
       // Its words stay within the button, which stays within the window.
       expect(

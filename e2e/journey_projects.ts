@@ -40,13 +40,7 @@ export const layoutTables = [
   'languages',
   'bead_figure',
 ];
-export const nativeLayoutTables = [
-  'languages',
-  'title_bar',
-  'text_size',
-  'whole_words',
-  'probe_tmp',
-];
+export const nativeLayoutTables = ['languages', 'title_bar', 'text_size', 'whole_words'];
 
 /**
  * The built app, served for the journeys on `port`. Never a server found already there: it may

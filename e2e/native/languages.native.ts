@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { allTables } from '../../src/texts/all_tables';
 import { openWithSaved } from '../fixtures';
 import { expect, test } from './native_shell';
+import { userLocales } from './user_locales';
 
 /** `text` with its places filled as `locale` writes numbers. */
 function filled(text: string, values: Record<string, number>, locale: string): string {
@@ -59,21 +60,6 @@ const windows = [
   { width: 320, height: 568, top: 20, bottom: 0, textScale: 1.3 },
   { width: 360, height: 740, top: 24, bottom: 48, textScale: 1 },
 ];
-
-const userLocales = {
-  en: 'en-US',
-  ar: 'ar-EG',
-  ur: 'ur-PK',
-  fa: 'fa-IR',
-  tr: 'tr-TR',
-  id: 'id-ID',
-  ms: 'ms-MY',
-  bn: 'bn-BD',
-  ru: 'ru-RU',
-  es: 'es-ES',
-  pt: 'pt-BR',
-  fr: 'fr-FR',
-} as const;
 
 for (const { width, height, top, bottom, textScale } of windows) {
   for (const [language, locale] of Object.entries(userLocales)) {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { allTables } from '../../src/texts/all_tables';
 import { openWithSaved } from '../fixtures';
 import { expect, test } from './native_shell';
+import { userLocales } from './user_locales';
 
 /**
  * Each word of the texts on show that is broken across lines where no hyphen shows (shorter than
@@ -72,21 +73,6 @@ const windows = [
   { width: 412, height: 915 },
 ];
 
-const userLocales = {
-  en: 'en-US',
-  ar: 'ar-EG',
-  ur: 'ur-PK',
-  fa: 'fa-IR',
-  tr: 'tr-TR',
-  id: 'id-ID',
-  ms: 'ms-MY',
-  bn: 'bn-BD',
-  ru: 'ru-RU',
-  es: 'es-ES',
-  pt: 'pt-BR',
-  fr: 'fr-FR',
-} as const;
-
 for (const [language, locale] of Object.entries(userLocales)) {
   const texts = allTables[language as keyof typeof userLocales];
   test.describe(`${language} (${locale})`, () => {
@@ -111,14 +97,14 @@ for (const [language, locale] of Object.entries(userLocales)) {
         await open();
         await expect(page.getByRole('button', { name: texts.privacyOptions })).toBeVisible();
 
-        const check = async (what: string, open?: () => Promise<void>) => {
+        const check = async (what: string, show?: () => Promise<void>) => {
           for (const size of windows) {
             await page.setViewportSize(size);
-            if (open) await open();
+            if (show) await show();
             expect
               .soft(await brokenWords(page), `${what} at ${size.width}x${size.height}`)
               .toEqual([]);
-            if (open) {
+            if (show) {
               await page.keyboard.press('Escape');
               await expect(page.locator('dialog[open]')).toHaveCount(0);
             }
@@ -139,7 +125,9 @@ for (const [language, locale] of Object.entries(userLocales)) {
         });
         await check('Info! with the ad status', async () => {
           await page.getByRole('button', { name: texts.adStatus }).tap();
-          await expect(dialog(texts.infoTitle).getByRole('link')).toBeVisible();
+          const info = dialog(texts.infoTitle);
+          await expect(info.getByRole('link', { name: texts.privacyPolicy })).toBeVisible();
+          await expect(info.getByRole('button', { name: texts.privacyOptions })).toBeVisible();
         });
         // The count at its start, as saved.
         native.preferences.set('count', '1');

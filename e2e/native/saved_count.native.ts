@@ -18,7 +18,8 @@ test('the count goes through the native store and is back after a reload', async
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
 
-const notSaved = 'The count cannot be saved right now.';
+const notSaved =
+  'The count cannot be saved right now. Steps from now on will be lost if you close the app.';
 
 test('a save the native store refuses is tried again until it lands, the page saying so meanwhile', async ({
   page,

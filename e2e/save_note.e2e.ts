@@ -93,8 +93,12 @@ const windows: { width: number; height: number; insets: Insets }[] = [
   { width: 320, height: 568, insets: { top: 20, right: 0, bottom: 0, left: 0 } },
 ];
 
+// iOS's largest text (312%) on a common iPhone, besides twice the text everywhere.
+const largestText = { width: 390, height: 844, textScale: 3.12 };
+
 for (const { width, height, insets } of windows) {
-  for (const textScale of [1, 2]) {
+  const largest = width === largestText.width && height === largestText.height;
+  for (const textScale of largest ? [1, 2, largestText.textScale] : [1, 2]) {
     test.describe(`${width}x${height}, text at ${textScale * 100}%`, () => {
       test.use({ viewport: { width, height } });
 
@@ -108,6 +112,8 @@ for (const { width, height, insets } of windows) {
           // Known short: in a split screen at twice the text, a label on two lines leaves the
           // pictures, already at their smallest, too little room for the note (compromises.md).
           test.fixme(height === 480 && textScale === 2 && language !== 'en');
+          // Known short too: at the largest text French Reset takes three lines in the wider font.
+          test.fixme(textScale > 2 && language === 'fr');
           test(`in ${language}, the note that the count is not saved shows whole, moving nothing`, async ({
             page,
           }) => {

@@ -147,11 +147,12 @@ for (const { width, height, insets } of windows) {
             expect(shown.y + shown.height).toBeLessThanOrEqual(height - insets.bottom);
             expect(await pointsUncovered(page)).toEqual([]);
 
-            const [minus, plus, picture, reset] = await Promise.all(
-              ['.step-previous', '.step-next', '.picture-area', '.reset-button'].map((selector) =>
-                box(page.locator(selector)),
-              ),
-            );
+            const [minus, plus, picture, reset] = await Promise.all([
+              box(page.locator('.step-previous')),
+              box(page.locator('.step-next')),
+              box(page.locator('.picture-area')),
+              box(page.locator('.reset-button')),
+            ]);
             for (const [name, control] of Object.entries({ minus, plus, reset })) {
               expect(overlap(shown, control), `the note over ${name}`).toBe(false);
             }

@@ -112,11 +112,13 @@ for (const { width, height, insets } of windows) {
           // Known short: in a split screen at twice the text, a label on two lines leaves the
           // pictures, already at their smallest, too little room for the note (compromises.md).
           test.fixme(height === 480 && textScale === 2 && language !== 'en');
-          // Known short too: at the largest text French Reset takes three lines in the wider font.
-          test.fixme(textScale > 2 && language === 'fr');
           test(`in ${language}, the note that the count is not saved shows whole, moving nothing`, async ({
             page,
           }) => {
+            // Known short too: at the largest text French Reset takes three lines in the wider font.
+            test.fixme(
+              textScale > 2 && language === 'fr' && test.info().project.name.includes('wide font'),
+            );
             const cdp = await page.context().newCDPSession(page);
             await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
             const refuseWrites = await storageThatFills(page);

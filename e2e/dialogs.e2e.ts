@@ -1,5 +1,15 @@
-import { expect, test } from '@playwright/test';
-import { expectBead, expectPressable, openWithSaved } from './fixtures';
+import { expect, type Page, test } from '@playwright/test';
+import {
+  box,
+  expectBead,
+  expectPressable,
+  type FingerTap,
+  fingerTaps,
+  nextBead,
+  openWithSaved,
+  previousBead,
+  withSafeArea,
+} from './fixtures';
 
 test.describe('reset', () => {
   test.beforeEach(async ({ page }) => {
@@ -139,5 +149,97 @@ for (const from of ['37', '1']) {
       announced: ['Bead 1 of 60'],
       focused: ['Reset(1)'],
     });
+  });
+}
+
+/** Counts the dialogs opened from now on. */
+const countOpenings = (page: Page) =>
+  page.evaluateHandle(() => {
+    const seen = { openings: 0 };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node.nodeName === 'DIALOG') seen.openings += 1;
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+    return seen;
+  });
+
+const centre = (at: { x: number; y: number; width: number; height: number }) => ({
+  x: at.x + at.width / 2,
+  y: at.y + at.height / 2,
+});
+
+// A fingertip's contact, about 7 mm across.
+const finger = 10;
+
+// Each end, opened by a run of a counting person's taps (ten, 100 ms apart) or by its key.
+const refusals = [
+  { bead: 60, by: 'taps on the loop', message: 'Cannot move further, end is reached!' },
+  { bead: 60, by: 'taps on +', message: 'Cannot move further, end is reached!' },
+  { bead: 1, by: 'taps on −', message: 'Not started yet!' },
+  { bead: 1, by: 'ArrowLeft', message: 'Not started yet!' },
+] as const;
+
+for (const { bead, by, message } of refusals) {
+  test(`at bead ${bead}, ${by}: the message opens once, and only Ok, Escape close it`, async ({
+    page,
+  }) => {
+    await withSafeArea(page);
+    await openWithSaved(page, String(bead));
+    await expectBead(page, bead);
+    // Where the page's parts lie, found before the dialog makes them inert.
+    const loop = await box(page.locator('.picture-area:visible'));
+    const plus = centre(await box(nextBead(page)));
+    const minus = centre(await box(previousBead(page)));
+    const title = centre(await box(page.getByRole('heading', { name: 'Velmora' })));
+    const status = centre(await box(page.getByRole('button', { name: 'Ad status' })));
+    const onLoop = { x: loop.x + loop.width / 2 + 12, y: loop.y + 20 };
+    const screen = page.viewportSize() ?? { width: 390, height: 844 };
+    const openings = await countOpenings(page);
+
+    if (by === 'ArrowLeft') {
+      for (let i = 0; i < 10; i += 1) await page.keyboard.press('ArrowLeft');
+    } else {
+      const spot = { 'taps on the loop': onLoop, 'taps on +': plus, 'taps on −': minus }[by];
+      const run = Array.from({ length: 10 }, (_, i) => ({ ...spot, atMs: i * 100 }));
+      await fingerTaps(page, run, finger);
+    }
+    const info = page.getByRole('dialog', { name: 'Info!' });
+    await expect(info).toContainText(message);
+    await expectPressable(info);
+
+    // Deliberate taps outside it, each well after the one before: on the backdrop's corners, the
+    // loop, both circles, a double tap on the title, and "Ad status".
+    const outside: FingerTap[] = [
+      { x: 10, y: screen.height - 14 },
+      { x: screen.width - 10, y: 80 },
+      onLoop,
+      { x: loop.x + 30, y: loop.y + loop.height / 2 },
+      plus,
+      minus,
+      title,
+      status,
+    ].map((spot, i) => ({ ...spot, atMs: i * 400 }));
+    outside.splice(7, 0, { ...title, atMs: 6 * 400 + 90 });
+    await fingerTaps(page, outside, finger);
+
+    await expect(info).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    expect(await openings.evaluate((seen) => seen.openings)).toBe(1);
+    await expectBead(page, bead);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe(
+      String(bead),
+    );
+
+    // Its own ways out.
+    await page.keyboard.press('Escape');
+    await expect(info).toBeHidden();
+    if (by === 'ArrowLeft') await page.keyboard.press('ArrowLeft');
+    else await (bead === 60 ? nextBead : previousBead)(page).tap();
+    await expectPressable(info);
+    await info.getByRole('button', { name: 'Ok' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(await openings.evaluate((seen) => seen.openings)).toBe(2);
+    await expectBead(page, bead);
   });
 }

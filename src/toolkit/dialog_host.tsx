@@ -159,7 +159,8 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
     };
   }, []);
 
-  // Escape, the back gesture of the browser and a tap on the backdrop all dismiss the topmost one.
+  // Escape, the back gesture of the browser and a tap on the backdrop (unless it opened amid
+  // taps) all dismiss the topmost one.
   const dismissIfTop = () => {
     if (stack.top?.id === dialog.id) stack.pop();
   };
@@ -201,7 +202,8 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
       onClose={dismissIfTop}
       onClick={(event) => {
         // The dialog element itself is hit only on its backdrop; its content sits in the panel.
-        if (event.target === event.currentTarget && answers(event)) dismissIfTop();
+        const onBackdrop = event.target === event.currentTarget;
+        if (onBackdrop && !dialog.amidTaps && answers(event)) dismissIfTop();
       }}
     >
       <div class="dialog-panel">

@@ -1,6 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import sharp from 'sharp';
 import {
   box,
+  doubleTap,
   expectBead,
   expectPressable,
   type FingerTap,
@@ -243,3 +245,107 @@ for (const { bead, by, message } of refusals) {
     await expectBead(page, bead);
   });
 }
+
+/** Whether the focused control shows its ring: as the engine matches it, and as it is painted. */
+async function ringOnFocused(page: Page) {
+  const focused = page.locator(':focus');
+  const matched = await focused.evaluate((control) => control.matches(':focus-visible'));
+  // Halfway across the 3 px ring, 3 px out from the control's left edge.
+  const at = await box(focused);
+  const spot = { x: Math.round(at.x - 4.5), y: Math.round(at.y + at.height / 2) };
+  const png = await page.screenshot({ clip: { ...spot, width: 1, height: 1 }, scale: 'css' });
+  const pixel = await sharp(png).removeAlpha().raw().toBuffer();
+  // The light scheme's ring, #1976d2, against the dialog's white.
+  const painted = Math.abs((pixel[0] ?? 0) - 0x19) <= 8 && Math.abs((pixel[2] ?? 0) - 0xd2) <= 8;
+  return { control: (await focused.textContent()) ?? '', matched, painted };
+}
+
+// Each dialog, opened on a fresh page by a finger and by a key.
+const openings: Record<string, { saved: string; open: (page: Page) => Promise<void> }> = {
+  'Info! by a double tap on the title': {
+    saved: '30',
+    open: async (page) => {
+      const { x, y } = centre(await box(page.getByRole('heading', { name: 'Velmora' })));
+      await doubleTap(page, x, y);
+    },
+  },
+  'Info! by a double tap on the title, after counting by key': {
+    saved: '30',
+    open: async (page) => {
+      await page.keyboard.press('ArrowRight');
+      await expectBead(page, 31);
+      const { x, y } = centre(await box(page.getByRole('heading', { name: 'Velmora' })));
+      await doubleTap(page, x, y);
+    },
+  },
+  'Info! by a tap on Ad status': {
+    saved: '30',
+    open: (page) => page.getByRole('button', { name: 'Ad status' }).tap(),
+  },
+  'Info! by Enter on Ad status': {
+    saved: '30',
+    open: async (page) => {
+      // The title bar's button is the first stop.
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Enter');
+    },
+  },
+  'Info! by Space on Ad status': {
+    saved: '30',
+    open: async (page) => {
+      await page.keyboard.press('Tab');
+      await page.keyboard.press('Space');
+    },
+  },
+  'the end message by a tap on the loop': {
+    saved: '60',
+    open: async (page) => {
+      const loop = await box(page.locator('.picture-area:visible'));
+      await page.touchscreen.tap(loop.x + loop.width / 2, loop.y + 20);
+    },
+  },
+  'the end message by a tap on +': { saved: '60', open: (page) => nextBead(page).tap() },
+  'the end message by ArrowRight': {
+    saved: '60',
+    open: (page) => page.keyboard.press('ArrowRight'),
+  },
+  'the first-bead message by a tap on −': {
+    saved: '1',
+    open: (page) => previousBead(page).tap(),
+  },
+  'the first-bead message by ArrowLeft': {
+    saved: '1',
+    open: (page) => page.keyboard.press('ArrowLeft'),
+  },
+  'the reset question by a tap on Reset': {
+    saved: '30',
+    open: (page) => page.getByRole('button', { name: 'Reset(30)' }).tap(),
+  },
+  'the reset question by Enter on Reset': {
+    saved: '30',
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Reset(30)' }).focus();
+      await page.keyboard.press('Enter');
+    },
+  },
+};
+
+test('a dialog rings its focused button when a key opened it, and not when a finger did', async ({
+  context,
+}) => {
+  const seen: Record<string, unknown> = {};
+  const expected: Record<string, unknown> = {};
+  for (const [opening, { saved, open }] of Object.entries(openings)) {
+    // A new tab each time, as the app is when it starts.
+    const page = await context.newPage();
+    await openWithSaved(page, saved);
+    await open(page);
+    await expect(page.locator('dialog[open]'), opening).toHaveCount(1);
+    seen[opening] = await ringOnFocused(page);
+    await page.close();
+    const byKey = !opening.includes(' tap ');
+    const control = opening.startsWith('the reset question') ? 'No' : 'Ok';
+    expected[opening] = { control, matched: byKey, painted: byKey };
+  }
+  expect(seen).toEqual(expected);
+});

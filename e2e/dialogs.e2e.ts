@@ -260,6 +260,21 @@ async function ringOnFocused(page: Page) {
   return { control: (await focused.textContent()) ?? '', matched, painted };
 }
 
+/** From the first frame a dialog is open in, whether its focused control shows the ring. */
+const ringInEachFrame = (page: Page) =>
+  page.evaluateHandle(() => {
+    const sampled = { frames: [] as boolean[], stop: false };
+    const sample = () => {
+      const focused = document.activeElement;
+      if (document.querySelector('dialog[open]')) {
+        sampled.frames.push(focused?.closest('dialog') ? focused.matches(':focus-visible') : false);
+      }
+      if (!sampled.stop) requestAnimationFrame(sample);
+    };
+    requestAnimationFrame(sample);
+    return sampled;
+  });
+
 // Each dialog, opened on a fresh page by a finger and by a key.
 const openings: Record<string, { saved: string; open: (page: Page) => Promise<void> }> = {
   'Info! by a double tap on the title': {
@@ -339,13 +354,25 @@ test('a dialog rings its focused button when a key opened it, and not when a fin
     // A new tab each time, as the app is when it starts.
     const page = await context.newPage();
     await openWithSaved(page, saved);
+    const frames = await ringInEachFrame(page);
     await open(page);
     await expect(page.locator('dialog[open]'), opening).toHaveCount(1);
-    seen[opening] = await ringOnFocused(page);
+    const inFrames = await frames.evaluate((sampled) => {
+      sampled.stop = true;
+      const ringed = sampled.frames.filter(Boolean).length;
+      if (sampled.frames.length === 0) return 'no frame';
+      return ringed === 0 ? 'none' : ringed === sampled.frames.length ? 'all' : 'some';
+    });
+    seen[opening] = { ...(await ringOnFocused(page)), inFrames };
     await page.close();
     const byKey = !opening.includes(' tap ');
     const control = opening.startsWith('the reset question') ? 'No' : 'Ok';
-    expected[opening] = { control, matched: byKey, painted: byKey };
+    expected[opening] = {
+      control,
+      matched: byKey,
+      painted: byKey,
+      inFrames: byKey ? 'all' : 'none',
+    };
   }
   expect(seen).toEqual(expected);
 });

@@ -101,7 +101,11 @@ test('at bead 60, a run of taps on the loop opens the message once, and a tap ou
   const info = await pressableDialog(webkit, 'Info!');
   expect(await info.getText()).toContain('Cannot move further, end is reached!');
   // And a deliberate tap on the shade, near the screen's corner.
-  await webkit.actions().move({ origin: Origin.VIEWPORT, x: 10, y: 10, duration: 0 }).click().perform();
+  await webkit
+    .actions()
+    .move({ origin: Origin.VIEWPORT, x: 10, y: 10, duration: 0 })
+    .click()
+    .perform();
   expect(await openDialogs(webkit)).toBe(1);
   expect(await openings()).toBe(1);
   await expectBead(webkit, 60);

@@ -183,7 +183,7 @@ const refusals = [
 ] as const;
 
 for (const { bead, by, message } of refusals) {
-  test(`at bead ${bead}, ${by}: the message opens once, and only Ok, Escape close it`, async ({
+  test(`at bead ${bead}, ${by}: the message opens once, taps outside leave it, Escape and Ok close it`, async ({
     page,
   }) => {
     await withSafeArea(page);

@@ -348,6 +348,8 @@ const openings: Record<string, { saved: string; open: (page: Page) => Promise<vo
 test('a dialog rings its focused button when a key opened it, and not when a finger did', async ({
   context,
 }) => {
+  // Twelve starts of the app.
+  test.slow();
   const seen: Record<string, unknown> = {};
   const expected: Record<string, unknown> = {};
   for (const [opening, { saved, open }] of Object.entries(openings)) {
@@ -357,10 +359,11 @@ test('a dialog rings its focused button when a key opened it, and not when a fin
     const frames = await ringInEachFrame(page);
     await open(page);
     await expect(page.locator('dialog[open]'), opening).toHaveCount(1);
+    // A few frames of it, however busy the machine.
+    await expect.poll(() => frames.evaluate((sampled) => sampled.frames.length)).toBeGreaterThan(2);
     const inFrames = await frames.evaluate((sampled) => {
       sampled.stop = true;
       const ringed = sampled.frames.filter(Boolean).length;
-      if (sampled.frames.length === 0) return 'no frame';
       return ringed === 0 ? 'none' : ringed === sampled.frames.length ? 'all' : 'some';
     });
     seen[opening] = { ...(await ringOnFocused(page)), inFrames };

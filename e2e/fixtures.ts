@@ -82,13 +82,25 @@ export async function expectPressable(dialog: Locator): Promise<void> {
 /** How long a finger rests on the glass in a quick tap. */
 const tapLengthMs = 40;
 
+/** A finger's tap at (x, y), `atMs` after the first of its run. */
+export interface FingerTap {
+  x: number;
+  y: number;
+  atMs: number;
+}
+
 /**
- * A quick double tap at (x, y), the second touch `gapMs` after the first. Each touch carries the
- * time it is meant for, so the page sees that gap however late a busy machine delivers it.
- * Resolves once the page has had both taps' clicks. Two of Playwright's own taps come as soon as
- * it can send them, 25-160 ms apart as measured, so the touches go through Chromium's protocol.
+ * Quick taps of a finger, each touch carrying the time it is meant for, so the page sees those
+ * gaps however late a busy machine delivers them; `radius` is the half width of the contact in
+ * CSS px (a fingertip's is about 10), which the engine may use to pick what was meant. Resolves
+ * once the page has had every tap's click. Playwright's own taps come as soon as it can send them,
+ * 25-160 ms apart as measured, so the touches go through Chromium's protocol.
  */
-export async function doubleTap(page: Page, x: number, y: number, gapMs = 90): Promise<void> {
+export async function fingerTaps(
+  page: Page,
+  taps: readonly FingerTap[],
+  radius?: number,
+): Promise<void> {
   const clicks = await page.evaluateHandle(() => {
     const seen = { count: 0, stop: new AbortController() };
     const count = () => {
@@ -98,21 +110,42 @@ export async function doubleTap(page: Page, x: number, y: number, gapMs = 90): P
     return seen;
   });
   const cdp = await page.context().newCDPSession(page);
+  const contact = radius === undefined ? {} : { radiusX: radius, radiusY: radius };
   const startedAt = Date.now();
-  const touch = async (type: 'touchStart' | 'touchEnd', atMs: number) => {
+  const touch = async (type: 'touchStart' | 'touchEnd', tap: FingerTap, atMs: number) => {
     const early = startedAt + atMs - Date.now();
     if (early > 0) await new Promise((resolve) => setTimeout(resolve, early));
     await cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: type === 'touchStart' ? [{ x, y }] : [],
+      touchPoints: type === 'touchStart' ? [{ x: tap.x, y: tap.y, ...contact }] : [],
       timestamp: (startedAt + atMs) / 1000,
     });
   };
-  await touch('touchStart', 0);
-  await touch('touchEnd', tapLengthMs);
-  await touch('touchStart', gapMs);
-  await touch('touchEnd', gapMs + tapLengthMs);
-  await expect.poll(() => clicks.evaluate((seen) => seen.count)).toBe(2);
+  for (const tap of taps) {
+    await touch('touchStart', tap, tap.atMs);
+    await touch('touchEnd', tap, tap.atMs + tapLengthMs);
+  }
+  await expect.poll(() => clicks.evaluate((seen) => seen.count)).toBe(taps.length);
   await clicks.evaluate((seen) => seen.stop.abort());
   await cdp.detach();
+}
+
+/** A quick double tap at (x, y), the second touch `gapMs` after the first. */
+export async function doubleTap(page: Page, x: number, y: number, gapMs = 90): Promise<void> {
+  await fingerTaps(page, [
+    { x, y, atMs: 0 },
+    { x, y, atMs: gapMs },
+  ]);
+}
+
+/** A notch and a home bar, or Android's status and navigation bars, as the engine reports them. */
+export async function withSafeArea(page: Page) {
+  const wide = (page.viewportSize()?.width ?? 0) >= 390;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+    insets: wide
+      ? { top: 47, bottom: 34, left: 0, right: 0 }
+      : { top: 24, bottom: 48, left: 0, right: 0 },
+  });
+  return cdp;
 }

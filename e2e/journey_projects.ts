@@ -39,6 +39,8 @@ export const layoutTables = [
   'old_engines_layout',
   'languages',
   'bead_figure',
+  'save_note',
+  'sideways',
 ];
 export const nativeLayoutTables = ['languages', 'title_bar', 'text_size', 'whole_words'];
 

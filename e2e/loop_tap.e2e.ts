@@ -8,21 +8,10 @@ import {
   nextBead,
   openWithSaved,
   previousBead,
+  withSafeArea,
 } from './fixtures';
 
 const loop = (page: Page) => page.locator('.picture-area:visible');
-
-// A notch and a home bar, or Android's status and navigation bars, as the engine reports them.
-async function withSafeArea(page: Page) {
-  const wide = (page.viewportSize()?.width ?? 0) >= 390;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: wide
-      ? { top: 47, bottom: 34, left: 0, right: 0 }
-      : { top: 24, bottom: 48, left: 0, right: 0 },
-  });
-  return cdp;
-}
 
 /** Points on the loop off both circles: its top and bottom, near its centre, beside the plus. */
 async function loopSpots(page: Page) {

@@ -131,7 +131,9 @@ test('says under Reset while storage refuses the count, and saves it once storag
   await nextBead(page).tap();
   await expectBead(page, 31);
   const note = page.locator('.save-note');
-  await expect(note).toHaveText('The count cannot be saved right now.');
+  await expect(note).toHaveText(
+    'The count cannot be saved right now. Steps from now on will be lost if you close the app.',
+  );
   await expect(note).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 

@@ -214,7 +214,8 @@ describe('the saved count, on the screen', () => {
   it('says once, under Reset, that the count is not being saved, until a save lands', async () => {
     vi.useFakeTimers();
     const { plugin, next } = await appOverRefusingStore();
-    const text = 'The count cannot be saved right now.';
+    const text =
+      'The count cannot be saved right now. Steps from now on will be lost if you close the app.';
     // Seen under Reset, and heard from the page's live region.
     const shown = () =>
       screen

@@ -300,7 +300,7 @@ export class _MyHomePageState {
   private _refuse(text: string): void {
     if (!this._messages.answersRefusal(text, this._saved.runningWaitingSteps)) return;
     this._changed({ kind: 'refused' });
-    void this._showMsg(text);
+    void this._messages.showRefusal(text);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { expectBead, nextBead, openWithSaved } from '../fixtures';
+import { box, expectBead, nextBead, openWithSaved } from '../fixtures';
 import { expect, test } from './native_shell';
 
 test('the count goes through the native store and is back after a reload', async ({
@@ -18,7 +18,8 @@ test('the count goes through the native store and is back after a reload', async
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
 
-const notSaved = 'The count cannot be saved right now.';
+const notSaved =
+  'The count cannot be saved right now. Steps from now on will be lost if you close the app.';
 
 test('a save the native store refuses is tried again until it lands, the page saying so meanwhile', async ({
   page,
@@ -42,6 +43,39 @@ test('a save the native store refuses is tried again until it lands, the page sa
   await expect(note).toHaveCount(0);
   await page.reload();
   await expectBead(page, 3);
+});
+
+test.describe('in a 360x480 split screen with a status bar', () => {
+  test.use({ viewport: { width: 360, height: 480 } });
+
+  test('the note is whole within the safe area, with nothing scrolled', async ({
+    page,
+    native,
+  }) => {
+    const top = 24;
+    // The engine's env() (iOS), and on Android the variables Capacitor's SystemBars sets.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { top, bottom: 0, left: 0, right: 0 },
+    });
+    await openWithSaved(page, undefined);
+    if (native.platform === 'android') {
+      native.evaluate(`
+        document.documentElement.style.setProperty("--safe-area-inset-top", "${top}px");
+        document.documentElement.style.setProperty("--safe-area-inset-bottom", "0px");`);
+      await native.flushed();
+    }
+    native.fail('Preferences', 'set', 'disk full');
+    // A click, not a tap: a tap would first scroll the circle into view.
+    await page.locator('.step-next').dispatchEvent('click');
+    const note = page.locator('.save-note');
+    await expect(note).toHaveText(notSaved);
+    const shown = await box(note);
+    const rowBox = await box(page.locator('.panel-row'));
+    expect(shown.y).toBeGreaterThanOrEqual(top);
+    expect(shown.y + shown.height).toBeLessThanOrEqual(Math.min(480, rowBox.y + rowBox.height));
+    expect(await page.locator('.panel-row').evaluate((row) => row.scrollTop)).toBe(0);
+  });
 });
 
 test('a save the native side never answers holds back no later one', async ({ page, native }) => {

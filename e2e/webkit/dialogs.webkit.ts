@@ -1,4 +1,4 @@
-import { By, Key } from 'selenium-webdriver';
+import { By, Key, Origin } from 'selenium-webdriver';
 import { consoleLinesKey } from './probed_app_server';
 import {
   doubleTap,
@@ -73,4 +73,42 @@ test("Tab and Shift+Tab keep the focus among the dialog's controls", async ({ we
     seen.push(await focused());
   }
   expect(seen).toEqual(['Privacy policy', 'Ok', 'Privacy policy', 'Ok', 'Privacy policy', 'Ok']);
+});
+
+test('at bead 60, a run of taps on the loop opens the message once, and a tap outside leaves it open', async ({
+  webkit,
+}) => {
+  await openWithSaved(webkit, '60');
+  await expectBead(webkit, 60);
+  await evaluate(webkit, () => {
+    const seen = { openings: 0 };
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node.nodeName === 'DIALOG') seen.openings += 1;
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+    Object.assign(window, { seen });
+  });
+  const openings = () =>
+    evaluate(webkit, () => (window as unknown as { seen: { openings: number } }).seen.openings);
+  // Ten taps 100 ms apart near the loop's top, where the message's shade then lies.
+  const loop = await webkit.findElement(By.css('.picture-area'));
+  const { height } = await loop.getRect();
+  let run = webkit.actions().move({ origin: loop, y: -Math.round(height / 2) + 20, duration: 0 });
+  for (let i = 0; i < 10; i += 1) run = run.press().pause(40).release().pause(60);
+  await run.perform();
+
+  const info = await pressableDialog(webkit, 'Info!');
+  expect(await info.getText()).toContain('Cannot move further, end is reached!');
+  // And a deliberate tap on the shade, near the screen's corner.
+  await webkit
+    .actions()
+    .move({ origin: Origin.VIEWPORT, x: 10, y: 10, duration: 0 })
+    .click()
+    .perform();
+  expect(await openDialogs(webkit)).toBe(1);
+  expect(await openings()).toBe(1);
+  await expectBead(webkit, 60);
+  await tapButton(webkit, 'Ok');
+  await expect.poll(() => openDialogs(webkit)).toBe(0);
 });

@@ -51,6 +51,21 @@ export class Messages {
   }
 
   /**
+   * Shows `text`, a step refused at an end, with "Ok"; resolves false after "Ok". The taps of a
+   * count go on over it: one that lands beside it neither closes it nor steps, so a run of taps
+   * opens it once, not once every other tap.
+   */
+  showRefusal(text: string): Promise<boolean | undefined> {
+    const { dialogs } = this;
+    return dialogs.show<boolean>({
+      title: texts.infoTitle,
+      message: text,
+      amidTaps: true,
+      actions: [{ label: texts.ok, onPress: () => dialogs.pop(false) }],
+    });
+  }
+
+  /**
    * Whether a refused step should be answered with `text`: in a burst of waiting steps, the one
    * message already on top answers the rest.
    */

@@ -23,7 +23,8 @@ export const en = {
   no: 'No',
   infoTitle: 'Info!',
   ok: 'Ok',
-  notSaved: 'The count cannot be saved right now.',
+  notSaved:
+    'The count cannot be saved right now. Steps from now on will be lost if you close the app.',
 } as const;
 
 export type TextKey = keyof typeof en;

@@ -18,5 +18,6 @@ export const es: Texts = {
   no: 'No',
   infoTitle: 'Información',
   ok: 'Aceptar',
-  notSaved: 'Ahora mismo no se puede guardar el recuento.',
+  notSaved:
+    'Ahora mismo no se puede guardar el recuento. Si cierra la aplicación, se perderá lo que cuente desde ahora.',
 };

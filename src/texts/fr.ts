@@ -18,5 +18,6 @@ export const fr: Texts = {
   no: 'Non',
   infoTitle: 'Information',
   ok: 'OK',
-  notSaved: 'Le décompte ne peut pas être enregistré pour le moment.',
+  notSaved:
+    'Le décompte ne peut pas être enregistré pour l’instant. Si vous fermez l’application, ce que vous comptez désormais sera perdu.',
 };

@@ -18,5 +18,6 @@ export const id: Texts = {
   no: 'Tidak',
   infoTitle: 'Info',
   ok: 'Oke',
-  notSaved: 'Hitungan tidak dapat disimpan saat ini.',
+  notSaved:
+    'Hitungan tidak dapat disimpan saat ini. Jika aplikasi ditutup, hitungan mulai sekarang akan hilang.',
 };

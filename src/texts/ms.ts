@@ -18,5 +18,6 @@ export const ms: Texts = {
   no: 'Tidak',
   infoTitle: 'Maklumat',
   ok: 'OK',
-  notSaved: 'Kiraan tidak dapat disimpan sekarang.',
+  notSaved:
+    'Kiraan tidak dapat disimpan sekarang. Jika anda menutup aplikasi, kiraan mulai sekarang akan hilang.',
 };

@@ -18,5 +18,6 @@ export const pt: Texts = {
   no: 'Não',
   infoTitle: 'Informação',
   ok: 'OK',
-  notSaved: 'Não é possível guardar a contagem agora.',
+  notSaved:
+    'Não é possível guardar a contagem agora. Se fechar a aplicação, perde o que contar a partir de agora.',
 };

@@ -18,5 +18,6 @@ export const tr: Texts = {
   no: 'Hayır',
   infoTitle: 'Bilgi',
   ok: 'Tamam',
-  notSaved: 'Sayım şu anda kaydedilemiyor.',
+  notSaved:
+    'Sayım şu anda kaydedilemiyor. Uygulamayı kapatırsanız bundan sonra saydıklarınız kaybolur.',
 };

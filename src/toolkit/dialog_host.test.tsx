@@ -242,6 +242,32 @@ describe("a dialog's link", () => {
   });
 });
 
+describe('a message opened amid taps', () => {
+  it('stays open under a tap on its backdrop, and closes by its button or Escape', () => {
+    const { stack } = renderHost();
+    const open = () =>
+      act(() => {
+        void stack.show({
+          title: 'Info!',
+          message: 'Cannot move further, end is reached!',
+          amidTaps: true,
+          actions: [{ label: 'Ok', onPress: () => stack.pop(false) }],
+        });
+      });
+    open();
+    later(pressGuardMs + 10);
+    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    tap(dialog);
+    expect(stack.dialogs).toHaveLength(1);
+
+    tap(within(dialog).getByRole('button', { name: 'Ok' }));
+    expect(stack.dialogs).toHaveLength(0);
+    open();
+    fireEvent(screen.getByRole('dialog', { name: 'Info!' }), new Event('cancel'));
+    expect(stack.dialogs).toHaveLength(0);
+  });
+});
+
 describe('stacked dialogs', () => {
   it.each([
     { opened: 'by the same tap', gapMs: 0 },

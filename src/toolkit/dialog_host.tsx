@@ -22,6 +22,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
     return unsubscribe;
   }, [stack]);
   const lastPressed = useLastPressedControl();
+  const latestInput = useLatestInput();
   const pressOfClick = usePressOfClick();
   const returnFocus = useFocusReturn();
   return (
@@ -32,6 +33,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
           dialog={dialog}
           stack={stack}
           lastPressed={lastPressed}
+          latestInput={latestInput}
           pressOfClick={pressOfClick}
           returnFocus={returnFocus}
         />
@@ -59,6 +61,30 @@ function useLastPressedControl(): () => HTMLElement | undefined {
     };
   }, []);
   return () => pressed.current;
+}
+
+/** What the user's latest input was: a press (finger, mouse or pen) or a key. */
+type InputKind = 'press' | 'key';
+
+/** The kind of the user's latest input, or undefined before any. */
+function useLatestInput(): () => InputKind | undefined {
+  const latest = useRef<InputKind | undefined>(undefined);
+  useLayoutEffect(() => {
+    const press = () => {
+      latest.current = 'press';
+    };
+    const key = () => {
+      latest.current = 'key';
+    };
+    // Before the control's own handler, which may open the dialog.
+    document.addEventListener('pointerdown', press, { capture: true });
+    document.addEventListener('keydown', key, { capture: true });
+    return () => {
+      document.removeEventListener('pointerdown', press, { capture: true });
+      document.removeEventListener('keydown', key, { capture: true });
+    };
+  }, []);
+  return () => latest.current;
 }
 
 /**
@@ -125,11 +151,13 @@ interface DialogViewProps {
   dialog: OpenDialog;
   stack: DialogStack;
   lastPressed: () => HTMLElement | undefined;
+  latestInput: () => InputKind | undefined;
   pressOfClick: () => number | undefined;
   returnFocus: (opener: HTMLElement) => void;
 }
 
-function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: DialogViewProps) {
+function DialogView(props: DialogViewProps) {
+  const { dialog, stack, lastPressed, latestInput, pressOfClick, returnFocus } = props;
   const ref = useRef<HTMLDialogElement>(null);
   const titleId = `dialog-title-${dialog.id}`;
   const messageId = `dialog-message-${dialog.id}`;
@@ -145,6 +173,7 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
     if (!element) return;
     const opener = openerOf(lastPressed());
     element.showModal();
+    ringAsOpened(latestInput());
     // At its start, the title first: the focused button is in the row that stays at the bottom,
     // and is brought back into view only where that row is taller than the dialog itself.
     element.scrollTop = 0;
@@ -159,7 +188,8 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
     };
   }, []);
 
-  // Escape, the back gesture of the browser and a tap on the backdrop all dismiss the topmost one.
+  // Escape, the back gesture of the browser and a tap on the backdrop (unless it opened amid
+  // taps) all dismiss the topmost one.
   const dismissIfTop = () => {
     if (stack.top?.id === dialog.id) stack.pop();
   };
@@ -201,7 +231,8 @@ function DialogView({ dialog, stack, lastPressed, pressOfClick, returnFocus }: D
       onClose={dismissIfTop}
       onClick={(event) => {
         // The dialog element itself is hit only on its backdrop; its content sits in the panel.
-        if (event.target === event.currentTarget && answers(event)) dismissIfTop();
+        const onBackdrop = event.target === event.currentTarget;
+        if (onBackdrop && !dialog.amidTaps && answers(event)) dismissIfTop();
       }}
     >
       <div class="dialog-panel">
@@ -259,6 +290,35 @@ function openerOf(pressed: HTMLElement | undefined): Element | null {
   const below = focused?.closest('dialog[open]');
   if (below && !(pressed && below.contains(pressed))) return focused;
   return pressed ?? focused;
+}
+
+/** FocusOptions with the engine's choice of ring, which the DOM's types do not have yet. */
+type FocusOptionsWithRing = FocusOptions & { focusVisible?: boolean };
+
+/**
+ * Shows the focus ring on the control that opening the dialog focused when a key opened it, and
+ * not when a press did. The engine guesses from how the focus last moved: Chromium takes a tap on
+ * what takes no focus (the title, the loop) for no input at all, and rings "Ok" as for a key.
+ */
+function ringAsOpened(input: InputKind | undefined): void {
+  const control = document.activeElement;
+  if (input === undefined || !(control instanceof HTMLElement)) return;
+  const wanted = input === 'key';
+  const shown = ringShown(control);
+  if (shown === undefined || shown === wanted) return;
+  // The option counts only as the focus moves: focusing the focused control again keeps its ring.
+  control.blur();
+  const options: FocusOptionsWithRing = { focusVisible: wanted, preventScroll: true };
+  control.focus(options);
+}
+
+/** Whether `control` shows the ring; undefined where the engine has no :focus-visible. */
+function ringShown(control: Element): boolean | undefined {
+  try {
+    return control.matches(':focus-visible');
+  } catch {
+    return undefined;
+  }
 }
 
 /**

@@ -18,6 +18,11 @@ export interface DialogContent {
   actions: readonly DialogAction[];
   /** "alertdialog" for a question that needs an answer before going on. */
   role?: 'dialog' | 'alertdialog';
+  /**
+   * Opened by a tap that more taps follow, as a count's do: a tap outside it, on the backdrop
+   * over the page, leaves it open and does nothing else. Its buttons and Escape still close it.
+   */
+  amidTaps?: boolean;
 }
 
 export interface OpenDialog extends DialogContent {

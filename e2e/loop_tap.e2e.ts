@@ -90,13 +90,17 @@ test.describe('with the safe area of a phone', () => {
   });
 
   test('a scroll that begins on the loop counts nothing', async ({ page }) => {
-    // A window 440 high, this phone's width: the pictures (240) and Reset (48 at least, 16 below
-    // them) are taller than the row, whatever the font, so the row scrolls. Larger text did it
-    // on a tall screen only where the font's glyphs made Reset tall enough.
+    // A window 440 high, this phone's width, and text six times its size: the title bar takes
+    // its tallest (its line height is set), the pictures their smallest (144) and Reset its room
+    // below them, so the row scrolls whatever the font. On a tall screen large text did it only
+    // where the font's glyphs broke Reset's label onto more lines.
     const width = page.viewportSize()?.width ?? 390;
     await page.setViewportSize({ width, height: 440 });
     const cdp = await withSafeArea(page);
     await openWithSaved(page, '20');
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '600%';
+    });
     const row = page.locator('.panel-row');
     await expect
       .poll(() => row.evaluate((e) => e.scrollHeight - e.clientHeight))
@@ -113,6 +117,9 @@ test.describe('with the safe area of a phone', () => {
     }));
     await touch('touchStart', 0);
     for (let dy = 10; dy <= 80; dy += 10) await touch('touchMove', dy);
+    // Held still before the lift, so no fling carries the small pictures out of the row.
+    await page.waitForTimeout(200);
+    await touch('touchMove', 80);
     await touch('touchEnd', 80);
     await scrolled.evaluate((scroll) => scroll.ended);
     expect(await row.evaluate((e) => e.scrollTop)).toBeGreaterThan(0);

@@ -73,7 +73,9 @@ for (const language of languages) {
         await page.evaluate((scale) => {
           document.documentElement.style.fontSize = `${scale * 100}%`;
         }, textScale);
-        await expect(page.locator('.reset-button')).toHaveCSS('font-size', `${20 * textScale}px`);
+        // The text at that size. Reset's own may be less in a narrow window, so that its word
+        // fits whole (e2e/native/whole_words.native.ts).
+        await expect(page.locator('html')).toHaveCSS('font-size', `${16 * textScale}px`);
         expect(await sidewaysScrolls(page), `page, ${where}`).toEqual([]);
         await expectWithinWidth(page, `Reset, ${where}`, '.reset-button');
         // Whole where the page shows it, with no scroll down.

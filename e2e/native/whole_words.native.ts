@@ -79,7 +79,7 @@ for (const [language, locale] of Object.entries(userLocales)) {
     test.use({ locale, viewport: windows[0] });
 
     for (const textScale of [1, 1.3, 2]) {
-      test(`text at ${textScale * 100}%: no word breaks inside, on the page or in a dialog`, async ({
+      test(`text at ${textScale * 100}%: no word breaks inside, on the page, in its note or in a dialog`, async ({
         page,
         native,
       }) => {
@@ -137,6 +137,11 @@ for (const [language, locale] of Object.entries(userLocales)) {
           await page.getByRole('button', { name: texts.previousBead }).tap();
           await expect(dialog(texts.infoTitle)).toContainText(texts.notStarted);
         });
+        // The note under Reset while the count cannot be saved.
+        native.fail('Preferences', 'set', 'disk full');
+        await page.getByRole('button', { name: texts.nextBead }).tap();
+        await expect(page.locator('.save-note')).toHaveText(texts.notSaved);
+        await check('the page with the note about saving');
       });
     }
   });

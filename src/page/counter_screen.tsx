@@ -5,11 +5,13 @@ import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Scaffold } from '../toolkit/scaffold';
 import { BeadFigure } from './bead_figure';
+import { useBeadWithPicture } from './bead_with_picture';
 import { useLoopTap } from './loop_tap';
 
 interface CounterScreenProps {
   title: string;
-  bead: number;
+  /** Undefined while it is not known yet: no number and no picture then, rather than a wrong one. */
+  bead: number | undefined;
   /** Unknown before the first render, when the stylesheet's equal figure holds. */
   panelHeight?: number;
   /** The room above the pictures where the banner is drawn; the stylesheet's 80 until known. */
@@ -31,8 +33,9 @@ interface CounterScreenProps {
 
 /** The counter's one screen, drawn from the bead number alone. */
 export function CounterScreen(props: CounterScreenProps) {
-  const { bead } = props;
-  useEffect(() => preloadPictures(picturesOneStepAway(bead)), [bead]);
+  useEffect(() => preloadPictures(picturesOneStepAway(props.bead)), [props.bead]);
+  // The figure changes once the new bead's picture can be drawn (a step's is preloaded).
+  const bead = useBeadWithPicture(props.bead);
   // A step must show its figure in the next frame; the label and the announcement follow one
   // frame later, so that laying out their new text does not hold that frame back.
   const textBead = useValueAfterPaint(bead);
@@ -94,14 +97,14 @@ export function CounterScreen(props: CounterScreenProps) {
             <button
               type="button"
               class="reset-button"
-              aria-label={fill(texts.reset, { bead: textBead })}
+              aria-label={fill(texts.reset, { bead: textBead === undefined ? '' : textBead })}
               onClick={props.onReset}
             >
               {/* A line may end before the number, never inside it. */}
               {resetBefore}
               <wbr />
               <span class="unbroken">
-                {formatNumber(textBead)}
+                {textBead === undefined ? '' : formatNumber(textBead)}
                 {resetAfter}
               </span>
             </button>
@@ -117,7 +120,7 @@ export function CounterScreen(props: CounterScreenProps) {
       </div>
       <p class="visually-hidden" aria-live="polite">
         {/* A new element for each reset: a screen reader speaks the text added, even unchanged. */}
-        <span key={textResets}>{beadLabel(textBead)}</span>
+        <span key={textResets}>{textBead === undefined ? '' : beadLabel(textBead)}</span>
         {/* Heard once as it comes, rather than a dialog in the way of counting. */}
         {props.note ? <span> {props.note}</span> : null}
       </p>
@@ -126,7 +129,8 @@ export function CounterScreen(props: CounterScreenProps) {
 }
 
 /** The pictures a step from `bead` shows: the next bead, and the two below it going back. */
-function picturesOneStepAway(bead: number) {
+function picturesOneStepAway(bead: number | undefined) {
+  if (bead === undefined) return [];
   return [bead + 1, bead - 1, bead - 2]
     .filter((n) => n >= firstBead && n <= lastBead)
     .map((n) => ({ src: picturePath(n), srcset: pictureSrcSet(n) }));

@@ -1,0 +1,43 @@
+import { useEffect, useReducer, useRef } from 'preact/hooks';
+import { picturePath, pictureSrcSet } from '../count/bead_number';
+
+/** An element asking for `bead`'s picture, as the figure's own picture would. */
+function pictureOf(bead: number): HTMLImageElement {
+  const image = new Image();
+  // The same srcset as the figure, so the engine picks the same file for this screen.
+  image.srcset = pictureSrcSet(bead);
+  image.src = picturePath(bead);
+  return image;
+}
+
+/**
+ * `bead` once its picture can be drawn at once, and until then the bead shown before it: the
+ * number and its picture change in the same render, never the number first over the old
+ * picture. A picture at hand (preloaded one step away, or in the engine's cache) is complete as
+ * its source is set, and is taken in the same render; any other is loaded and decoded first.
+ * One that fails is given up on: the figure then shows the number over the empty loop. No bead
+ * (undefined) shows at once.
+ */
+export function useBeadWithPicture(bead: number | undefined): number | undefined {
+  const shown = useRef(bead);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const waiting = bead !== shown.current && bead !== undefined && !pictureOf(bead).complete;
+  if (!waiting) shown.current = bead;
+  useEffect(() => {
+    if (!waiting || bead === undefined) return;
+    let current = true;
+    const loading = pictureOf(bead);
+    void loading
+      .decode()
+      .catch(() => {})
+      .then(() => {
+        if (!current) return;
+        shown.current = bead;
+        rerender(0);
+      });
+    return () => {
+      current = false;
+    };
+  }, [bead, waiting]);
+  return shown.current;
+}

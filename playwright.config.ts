@@ -31,7 +31,7 @@ export default defineConfig<{ platform: Platform }>({
       name: 'phone 360x740',
       use: { viewport: { width: 360, height: 740 } },
       testMatch:
-        /(stepping|loop_tap|dialogs|layout|saved_count|counting_without_looking|privacy_policy|colour_schemes|bead_figure|languages)\.e2e\.ts$/,
+        /(stepping|loop_tap|dialogs|layout|saved_count|counting_without_looking|privacy_policy|colour_schemes|bead_figure|languages|first_sight)\.e2e\.ts$/,
     },
     // The native shell: Capacitor's own bridge over a scripted native side (e2e/native/).
     {

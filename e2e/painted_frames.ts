@@ -111,17 +111,19 @@ export function framesOtherThan(frames: readonly PaintedFrame[], bead: number): 
   );
 }
 
-/** The frames whose number is not the bead of the picture drawn under it. */
+/**
+ * The frames whose number is not the bead of the picture drawn under it, and those whose number
+ * changed from another without its own picture drawn (the old one gone, the new not there yet).
+ */
 export function mismatchedFrames(frames: readonly PaintedFrame[]): PaintedFrame[] {
-  return frames.filter(
-    (frame) =>
-      frame.number !== '' &&
-      ((frame.picture !== undefined && String(frame.picture) !== frame.number) ||
-        (frame.picture === undefined &&
-          frame.under !== undefined &&
-          String(frame.under + 1) !== frame.number &&
-          String(frame.under) !== frame.number)),
-  );
+  return frames.filter((frame, i) => {
+    if (frame.number === '') return false;
+    if (frame.picture !== undefined) return String(frame.picture) !== frame.number;
+    if (frame.under !== undefined)
+      return String(frame.under + 1) !== frame.number && String(frame.under) !== frame.number;
+    const before = frames[i - 1]?.number;
+    return before !== undefined && before !== '' && before !== frame.number;
+  });
 }
 
 /**

@@ -16,13 +16,16 @@ function pictureOf(bead: number): HTMLImageElement {
  * picture. A picture at hand (preloaded one step away, or in the engine's cache) is complete as
  * its source is set, and is taken in the same render; any other is loaded and decoded first.
  * One that fails is given up on: the figure then shows the number over the empty loop. No bead
- * (undefined) shows at once.
+ * (undefined) shows at once. `along` (what is said of the bead) is taken with it.
  */
-export function useBeadWithPicture(bead: number | undefined): number | undefined {
-  const shown = useRef(bead);
+export function useBeadWithPicture<T>(
+  bead: number | undefined,
+  along: T,
+): { bead: number | undefined; along: T } {
+  const shown = useRef({ bead, along });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const waiting = bead !== shown.current && bead !== undefined && !pictureOf(bead).complete;
-  if (!waiting) shown.current = bead;
+  const waiting = bead !== shown.current.bead && bead !== undefined && !pictureOf(bead).complete;
+  if (!waiting) shown.current = { bead, along };
   useEffect(() => {
     if (!waiting || bead === undefined) return;
     let current = true;
@@ -32,12 +35,12 @@ export function useBeadWithPicture(bead: number | undefined): number | undefined
       .catch(() => {})
       .then(() => {
         if (!current) return;
-        shown.current = bead;
+        shown.current = { bead, along };
         rerender(0);
       });
     return () => {
       current = false;
     };
-  }, [bead, waiting]);
+  }, [bead, along, waiting]);
   return shown.current;
 }

@@ -34,13 +34,15 @@ interface CounterScreenProps {
 /** The counter's one screen, drawn from the bead number alone. */
 export function CounterScreen(props: CounterScreenProps) {
   useEffect(() => preloadPictures(picturesOneStepAway(props.bead)), [props.bead]);
-  // The figure changes once the new bead's picture can be drawn (a step's is preloaded).
-  const bead = useBeadWithPicture(props.bead);
+  // The figure changes once the new bead's picture can be drawn (a step's is preloaded), and the
+  // resets to announce with it.
+  const shown = useBeadWithPicture(props.bead, props.resets ?? 0);
+  const { bead } = shown;
   // A step must show its figure in the next frame; the label and the announcement follow one
   // frame later, so that laying out their new text does not hold that frame back.
   const textBead = useValueAfterPaint(bead);
   // Trails with the bead, so a reset from another bead changes the announcement once.
-  const textResets = useValueAfterPaint(props.resets ?? 0);
+  const textResets = useValueAfterPaint(shown.along);
   const loop = useLoopTap(props.onNext);
   const [resetBefore, resetAfter] = around(texts.reset, 'bead');
   return (
@@ -128,11 +130,14 @@ export function CounterScreen(props: CounterScreenProps) {
   );
 }
 
-/** The pictures a step from `bead` shows: the next bead, and the two below it going back. */
+/**
+ * The pictures a step from `bead` shows: the next bead, and the two below it going back; and the
+ * first bead's, which a reset shows (the figure waits for a picture not at hand).
+ */
 function picturesOneStepAway(bead: number | undefined) {
   if (bead === undefined) return [];
-  return [bead + 1, bead - 1, bead - 2]
-    .filter((n) => n >= firstBead && n <= lastBead)
+  return [bead + 1, bead - 1, bead - 2, firstBead]
+    .filter((n, i, all) => n >= firstBead && n <= lastBead && all.indexOf(n) === i)
     .map((n) => ({ src: picturePath(n), srcset: pictureSrcSet(n) }));
 }
 

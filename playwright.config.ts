@@ -1,5 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { browsersOrStop } from './e2e/browsers';
+import {
+  appServer,
+  type FontSet,
+  fontEnvironment,
+  layoutTables,
+  nativeLayoutTables,
+  onlyFiles,
+  tapAndLayoutJourneys,
+} from './e2e/journey_projects';
 import type { Platform } from './e2e/native/plugin_headers';
 
 // Another port lets two checkouts run their journeys side by side.
@@ -7,6 +16,11 @@ const port = Number(process.env.E2E_PORT ?? 4183);
 // The machine's own Chromium (e2e/browsers.ts), found before the app is served; or one line that
 // says what to install, and no journey.
 const { chromium } = browsersOrStop(['chromium']);
+// The phone's fonts (e2e/fonts/), whatever fonts this machine has.
+const launchOptions = (fonts: FontSet = 'phone') => ({
+  executablePath: chromium,
+  env: fontEnvironment(fonts),
+});
 
 export default defineConfig<{ platform: Platform }>({
   testDir: 'e2e',
@@ -22,7 +36,7 @@ export default defineConfig<{ platform: Platform }>({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    launchOptions: { executablePath: chromium },
+    launchOptions: launchOptions(),
   },
   projects: [
     { name: 'phone 390x844' },
@@ -30,8 +44,13 @@ export default defineConfig<{ platform: Platform }>({
       // The most common Android size: the journeys about taps and layout run there too.
       name: 'phone 360x740',
       use: { viewport: { width: 360, height: 740 } },
-      testMatch:
-        /(stepping|loop_tap|dialogs|layout|saved_count|counting_without_looking|privacy_policy|colour_schemes|bead_figure|languages|first_sight)\.e2e\.ts$/,
+      testMatch: onlyFiles(tapAndLayoutJourneys, '.e2e.ts'),
+    },
+    {
+      // A phone whose system font is wider than Roboto: the layout tables hold there too.
+      name: 'wide font 360x740',
+      use: { viewport: { width: 360, height: 740 }, launchOptions: launchOptions('wide') },
+      testMatch: onlyFiles(layoutTables, '.e2e.ts'),
     },
     // The native shell: Capacitor's own bridge over a scripted native side (e2e/native/).
     {
@@ -46,11 +65,16 @@ export default defineConfig<{ platform: Platform }>({
       testIgnore: /back_button\.native\.ts$/,
       use: { platform: 'ios' },
     },
+    ...(['android', 'ios'] as const).map((platform) => ({
+      name: `${platform} wide font`,
+      testMatch: onlyFiles(nativeLayoutTables, '.native.ts'),
+      use: {
+        platform,
+        ...(platform === 'android' ? { viewport: { width: 360, height: 740 } } : {}),
+        launchOptions: launchOptions('wide'),
+      },
+    })),
   ],
-  webServer: {
-    // Serves the built app, as users get it (npm run test:e2e builds first).
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
-  },
+  // Serves the built app, as users get it (npm run test:e2e builds first).
+  webServer: appServer(port),
 });

@@ -1,11 +1,14 @@
 import { defineConfig } from '@playwright/test';
 import { browsersOrStop } from './e2e/browsers';
+import { fontEnvironment } from './e2e/journey_projects';
 
 // WebKit, the engine of iOS's web view, through WebKitGTK's WebDriver and its MiniBrowser: run
 // under xvfb-run (npm run test:webkit). Playwright is only the runner here, it starts no browser.
 const { webkitDriver } = browsersOrStop(['webkit']);
 // e2e/webkit/webkit_driver.ts starts the driver found, wherever it is.
 if (webkitDriver) process.env.WEBKIT_DRIVER_PATH = webkitDriver;
+// The driver and its browser read the phone's fonts (e2e/fonts/), whatever this machine's are.
+process.env.FONTCONFIG_FILE = fontEnvironment('phone').FONTCONFIG_FILE;
 
 export default defineConfig({
   testDir: 'e2e/webkit',

@@ -1,16 +1,23 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { findBrowsers, type Machine, type Need } from './browsers';
+import { findBrowsers, journeyFonts, type Machine, type Need } from './browsers';
 
-/** A machine with `programs` (full paths) on it, the PATH being the folders named in `path`. */
+const allFonts = journeyFonts.map((font) => font.file);
+
+/**
+ * A machine with `programs` (full paths) and the font `files` on it, the PATH being the folders
+ * named in `path`.
+ */
 function machine({
   programs = [],
+  files = allFonts,
   path = ['/usr/local/bin', '/usr/bin'],
   env = {},
   playwrightChromium = '/home/me/.cache/ms-playwright/chromium-1260/chrome-linux64/chrome',
   debianRoot = false,
 }: {
   programs?: string[];
+  files?: string[];
   path?: string[];
   env?: Machine['env'];
   playwrightChromium?: string;
@@ -20,6 +27,7 @@ function machine({
   return {
     env,
     canRun,
+    hasFile: (file) => files.includes(file),
     onPath: (name) => path.map((folder) => `${folder}/${name}`).find(canRun),
     playwrightChromium,
     debianRoot,
@@ -197,5 +205,32 @@ describe('both kinds of journey at once', () => {
   it('leaves WebKit’s programs alone when only Chromium’s journeys run', () => {
     const finding = findBrowsers(machine({ programs: ['/usr/bin/chromium'] }), chromiumOnly);
     expect(finding).toEqual({ kind: 'ready', browsers: { chromium: '/usr/bin/chromium' } });
+  });
+});
+
+describe('the phone’s fonts', () => {
+  const [roboto, noto] = allFonts;
+  it.each([
+    { lacking: 'Roboto', files: [noto], packages: ['fonts-roboto-unhinted'] },
+    { lacking: 'Noto', files: [roboto], packages: ['fonts-noto-core'] },
+    { lacking: 'both', files: [], packages: ['fonts-roboto-unhinted', 'fonts-noto-core'] },
+  ])('lacking $lacking on Debian as root, installs $packages, for either kind', (fonts) => {
+    const files = fonts.files.filter((file) => file !== undefined);
+    for (const needs of [chromiumOnly, ['webkit'] as Need[]]) {
+      const programs = ['/usr/bin/chromium', ...webkitReady];
+      expect(findBrowsers(machine({ programs, files, debianRoot: true }), needs)).toEqual({
+        kind: 'install',
+        packages: fonts.packages,
+      });
+    }
+  });
+
+  it('lacking both anywhere else, asks for them in one line with the browser', () => {
+    expect(findBrowsers(machine({ files: [] }), chromiumOnly)).toEqual({
+      kind: 'stop',
+      line:
+        'The journeys cannot start: install Chromium or Chrome (Debian: apt-get install chromium), or set CHROMIUM_PATH; ' +
+        'install the fonts Roboto and Noto (Debian: apt-get install fonts-roboto-unhinted fonts-noto-core).',
+    });
   });
 });

@@ -13,6 +13,8 @@ export interface Machine {
   env: Readonly<Record<string, string | undefined>>;
   /** Whether `path` is a file this user may run. */
   canRun(path: string): boolean;
+  /** Whether `path` is a file there. */
+  hasFile(path: string): boolean;
   /** The first program called `name` on the PATH, if any. */
   onPath(name: string): string | undefined;
   /** Where Playwright's own download of Chromium would be; it may not be there. */
@@ -73,6 +75,18 @@ function findWebKitDriver(machine: Machine): Found {
 }
 
 /**
+ * The fonts the journeys lay out with, as phones have them (e2e/fonts/): one file of each
+ * package, and the package.
+ */
+export const journeyFonts: readonly { file: string; debian: string }[] = [
+  {
+    file: '/usr/share/fonts/truetype/roboto/unhinted/RobotoTTF/Roboto-Regular.ttf',
+    debian: 'fonts-roboto-unhinted',
+  },
+  { file: '/usr/share/fonts/truetype/noto/NotoSans-Regular.ttf', debian: 'fonts-noto-core' },
+];
+
+/**
  * Finds the programs the journeys in `needs` drive: the user's setting first, then Debian's
  * package, then whatever else is there. What is missing is installed on Debian as root (as a CI
  * machine is), and asked for in one line anywhere else.
@@ -112,6 +126,14 @@ export function findBrowsers(machine: Machine, needs: readonly Need[]): Finding 
       }
     }
   }
+  // Either kind lays text out in the phone's fonts, whatever this machine's own are.
+  const fonts = journeyFonts.filter((font) => !machine.hasFile(font.file)).map((f) => f.debian);
+  if (needs.length > 0 && fonts.length > 0) {
+    missing.push({
+      packages: fonts,
+      what: `the fonts Roboto and Noto (Debian: apt-get install ${fonts.join(' ')})`,
+    });
+  }
   // A wrong setting is the user's to mend: installing something else would hide it.
   if (refused.length > 0 || (missing.length > 0 && !machine.debianRoot)) {
     const asks = [...refused, ...missing.map((one) => `install ${one.what}`)];
@@ -136,6 +158,7 @@ function thisMachine(): Machine {
   return {
     env: process.env,
     canRun,
+    hasFile: (path) => existsSync(path),
     onPath: (name) => folders.map((folder) => join(folder, name)).find(canRun),
     playwrightChromium: chromium.executablePath(),
     debianRoot: process.getuid?.() === 0 && existsSync('/etc/debian_version'),

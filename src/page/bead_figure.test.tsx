@@ -1,8 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pictureSrcSet } from '../count/bead_number';
 import { ScriptedResizeObserver } from '../testing/scripted_resize_observer';
 import { settle } from '../testing/test_environment';
+import { preloadPictures } from '../toolkit/picture_preloader';
 import { CounterScreen } from './counter_screen';
 
 /** The files the browser has for each src, by their natural width (0 for one that failed). */
@@ -68,6 +70,7 @@ describe('the bead figure', () => {
     renderNow(screenAt(5), root);
     // Preloaded, as the pictures one step away are.
     files.set('assets/images/6.png', 240);
+    preloadPictures([{ src: 'assets/images/6.png', srcset: pictureSrcSet(6) }]);
     // The second render alone, with none of the effects that follow a paint.
     renderNow(screenAt(6), root);
 
@@ -149,6 +152,7 @@ describe('the bead figure', () => {
     expect(screen.getByRole('button', { name: 'Reset()' }).textContent).toBe('Reset()');
 
     files.set('assets/images/37.png', 240);
+    preloadPictures([{ src: 'assets/images/37.png', srcset: pictureSrcSet(37) }]);
     view.rerender(screenAt(37));
     expect(figure().number.textContent).toBe('37');
     await screen.findByRole('button', { name: 'Reset(37)' });

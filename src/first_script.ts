@@ -1,4 +1,4 @@
-import { showFirstBead } from './page/first_frame_bead';
+import { preloadFirstPicture, showFirstBead } from './page/first_frame_bead';
 import { copyAttribute, copyFor, shownCopy } from './page/first_frame_copies';
 import { readFirstSight } from './page/first_sight';
 import { isStepCircle, stepForKey } from './page/step_keys';
@@ -18,9 +18,14 @@ declare global {
 }
 
 // The page's first script, a classic one in the head, run before the first frame is painted
-// (build/vite_plugins.ts). The page's root exists, its body not yet: the root's language and
-// direction, and the copy of the first frame the stylesheet shows, are set before any of it paints.
-// The digits from a table: the platform's first number formatter would hold the paint back.
+// (build/vite_plugins.ts). The page's root exists, its body not yet.
+// First of all, the saved bead's picture is asked for: the page's markup names none.
+const sight = readFirstSight(() => localStorage, isNativeShell());
+if (sight.bead !== undefined) preloadFirstPicture(document, sight.bead);
+
+// The root's language and direction, and the copy of the first frame the stylesheet shows, are
+// set before any of it paints. The digits from a table: the platform's first number formatter
+// would hold the paint back.
 const choice = chooseLanguage(userLocales(navigator), digitsByRegion);
 const root = document.documentElement;
 root.lang = choice.locale;
@@ -29,7 +34,6 @@ const copy = copyFor(choice);
 root.setAttribute(copyAttribute, copy);
 
 // The saved bead, and natively the text size the app last applied, before the first paint too.
-const sight = readFirstSight(() => localStorage, isNativeShell());
 if (sight.textScale !== undefined) root.style.fontSize = rootFontSize(sight.textScale);
 window.firstFrameBead = sight.bead ?? null;
 showFirstBead(document, copy, sight.bead);

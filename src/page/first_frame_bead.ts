@@ -67,7 +67,6 @@ export function preloadFirstPicture(document: Document, bead: number): void {
  * no element of the frame is painted before it is filled in. Done once the page is parsed.
  */
 export function showFirstBead(document: Document, shown: string, bead: number | undefined): void {
-  if (bead !== undefined) preloadFirstPicture(document, bead);
   const observer = new MutationObserver((records) => {
     for (const record of records) {
       for (const node of Array.from(record.addedNodes)) fillFirstFrameNode(node, shown, bead);

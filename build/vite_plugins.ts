@@ -24,7 +24,7 @@ export const contentSecurityPolicy = (inlineStyleHash: string) =>
     "form-action 'none'",
   ].join('; ');
 
-// Where index.html wants the policy: after the first picture's preload, before all else.
+// Where index.html wants the policy: before all else but the page's own meta tags.
 export const policyMarker = '<!-- content-security-policy -->';
 const stylesheetLink = /<link rel="stylesheet"[^>]*href="\.\/([^"]+\.css)"[^>]*>/;
 

@@ -28,6 +28,7 @@ export const tapAndLayoutJourneys = [
   'colour_schemes',
   'bead_figure',
   'languages',
+  'first_sight',
 ];
 
 /** The layout and language tables, which run again under the wider font. */

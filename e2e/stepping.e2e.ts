@@ -87,7 +87,7 @@ test('counts the taps made on the first frame before the app has taken it over',
 });
 
 for (const { saved, taps, dialog } of [
-  { saved: '30', taps: ['Reset(1)', 'Reset(1)'], dialog: 'Warning!' },
+  { saved: '30', taps: ['Reset(30)', 'Reset(30)'], dialog: 'Warning!' },
   { saved: '60', taps: ['Next bead', 'Next bead', 'Next bead'], dialog: 'Info!' },
   { saved: '1', taps: ['Previous bead', 'Previous bead'], dialog: 'Info!' },
 ]) {

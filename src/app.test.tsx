@@ -56,8 +56,8 @@ describe('the counter screen', () => {
     await settle();
     expect(screen.getByRole('img', { name: 'Bead 3 of 60' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Previous bead' }));
-    await settle();
-    expect(screen.getByRole('button', { name: 'Reset(2)' })).toBeTruthy();
+    // The label follows the figure, which waits for its picture: none loads here.
+    expect(await screen.findByRole('button', { name: 'Reset(2)' })).toBeTruthy();
     expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('Bead 2 of 60');
   });
 
@@ -84,7 +84,7 @@ describe('the counter screen', () => {
     await settle();
 
     expect(screen.queryByRole('alertdialog')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Reset(1)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Reset(1)' })).toBeTruthy();
   });
 
   it('opens "Info!" on a double tap of the title, not on a single tap', async () => {

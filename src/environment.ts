@@ -3,6 +3,7 @@ import { admobAdsClient } from './ads/admob_ads';
 import type { AdsClient } from './ads/ads';
 import { browserAdsClient } from './ads/browser_ads';
 import { adIdsFor } from './config_ad';
+import { FirstSightCopy, readFirstSight } from './page/first_sight';
 import { type AppForeground, capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';
@@ -39,11 +40,31 @@ export interface Environment {
   foreground: AppForeground;
   /** The AdMob banner unit for this platform. */
   adIds: { bannerAdUnitId: string };
+  /**
+   * The bead the first frame showed, which the page starts at: 'unknown' where the first frame
+   * could not know it and showed none. Without, the first bead.
+   */
+  firstFrameBead?: number | 'unknown';
+  /** The copy of the count and the text size the next first frame shows, where one is kept. */
+  firstSight?: FirstSightCopy;
+}
+
+/** The bead the first script showed (src/first_script.ts), where it ran. */
+function firstFrameBead(): number | 'unknown' | undefined {
+  const shown = window.firstFrameBead;
+  return shown === null ? 'unknown' : shown;
 }
 
 export function productionEnvironment(): Environment {
   const foreground = capacitorForeground();
+  const storage = () => localStorage;
+  const shown = firstFrameBead();
   return {
+    ...(shown === undefined ? {} : { firstFrameBead: shown }),
+    // On the web the first frame reads the store itself.
+    ...(isNativeShell()
+      ? { firstSight: new FirstSightCopy(storage, readFirstSight(storage, true)) }
+      : {}),
     dialogs: new DialogStack(),
     preferences: capacitorPreferenceStore(
       capacitorPreferencesPlugin,

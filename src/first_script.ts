@@ -1,5 +1,9 @@
+import { preloadFirstPicture, showFirstBead } from './page/first_frame_bead';
 import { copyAttribute, copyFor, shownCopy } from './page/first_frame_copies';
+import { readFirstSight } from './page/first_sight';
 import { isStepCircle, stepForKey } from './page/step_keys';
+import { isNativeShell } from './platform/native_shell';
+import { rootFontSize } from './platform/text_size';
 import { chooseLanguage, userLocales } from './texts/languages';
 import { digitsByRegion } from './texts/region_digits';
 import { holdEarlyInput } from './toolkit/early_input';
@@ -8,18 +12,31 @@ declare global {
   interface Window {
     /** Hands the taps and step keys held on the first frame on to the app that now runs it. */
     handOnEarlyInput?: () => void;
+    /** The bead the first frame shows, for the app to go on from; null where it is unknown. */
+    firstFrameBead?: number | null;
   }
 }
 
 // The page's first script, a classic one in the head, run before the first frame is painted
-// (build/vite_plugins.ts). The page's root exists, its body not yet: the root's language and
-// direction, and the copy of the first frame the stylesheet shows, are set before any of it paints.
-// The digits from a table: the platform's first number formatter would hold the paint back.
+// (build/vite_plugins.ts). The page's root exists, its body not yet.
+// First of all, the saved bead's picture is asked for: the page's markup names none.
+const sight = readFirstSight(() => localStorage, isNativeShell());
+if (sight.bead !== undefined) preloadFirstPicture(document, sight.bead);
+
+// The root's language and direction, and the copy of the first frame the stylesheet shows, are
+// set before any of it paints. The digits from a table: the platform's first number formatter
+// would hold the paint back.
 const choice = chooseLanguage(userLocales(navigator), digitsByRegion);
 const root = document.documentElement;
 root.lang = choice.locale;
 root.dir = choice.dir;
-root.setAttribute(copyAttribute, copyFor(choice));
+const copy = copyFor(choice);
+root.setAttribute(copyAttribute, copy);
+
+// The saved bead, and natively the text size the app last applied, before the first paint too.
+if (sight.textScale !== undefined) root.style.fontSize = rootFontSize(sight.textScale);
+window.firstFrameBead = sight.bead ?? null;
+showFirstBead(document, copy, sight.bead);
 
 // A tap or step key on that frame is held however soon it comes. A step key counts as a tap on
 // its circle, which is the same step. A tap on the loop around the circles is held too, and handed

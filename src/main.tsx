@@ -11,6 +11,7 @@ import { type Direction, step } from './count/step';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
 import { CounterScreen } from './page/counter_screen';
 import { keepShownCopy } from './page/first_frame_copies';
+import { copiedCountStore } from './page/first_sight';
 import { listenHandsFree } from './page/hands_free';
 import { Messages } from './page/messages';
 import { StayOn } from './page/stay_on';
@@ -51,6 +52,8 @@ export function main(
   // The stylesheet's text is in rem: a new root size resizes it all, and not the pictures.
   environment.textSize.follow((scale) => {
     document.documentElement.style.fontSize = rootFontSize(scale);
+    // The next first frame starts at this size (src/first_script.ts).
+    environment.firstSight?.textScale(scale);
   });
 }
 
@@ -105,7 +108,9 @@ export interface ScreenInfo {
 
 /** The page's state and rules. It never touches the DOM: tests drive it through its environment. */
 export class _MyHomePageState {
-  _counter = firstBead;
+  _counter: number;
+  /** False while the first frame showed no bead and the store has not been read yet. */
+  _counterKnown: boolean;
   _msg: string | undefined = undefined;
   /** How many resets have been confirmed, each one announced. */
   _resets = 0;
@@ -124,14 +129,22 @@ export class _MyHomePageState {
     private readonly environment: Environment,
     private readonly scheduleRender: () => void,
   ) {
+    const shown = environment.firstFrameBead ?? firstBead;
+    this._counter = shown === 'unknown' ? firstBead : shown;
+    this._counterKnown = shown !== 'unknown';
     this._stayOn = new StayOn(environment.screenAwake);
     this._messages = new Messages(environment.dialogs);
     this._banner = new BannerSlot(environment.ads, () => this.scheduleRender());
-    this._saved = new SavedCount(preferencesCountStore(environment.preferences), {
+    const store = copiedCountStore(
+      preferencesCountStore(environment.preferences),
+      environment.firstSight,
+    );
+    this._saved = new SavedCount(store, {
       shown: () => this._counter,
       show: (count) =>
         this.setState(() => {
           this._counter = count;
+          this._counterKnown = true;
         }),
       noteChanged: () => this.scheduleRender(),
     });
@@ -156,6 +169,13 @@ export class _MyHomePageState {
   initState(): void {
     this._banner.start(() => this.createBannerAd());
     this._saved.start();
+    // A read that failed leaves the page counting in memory from the first bead: shown now.
+    if (!this._counterKnown)
+      void this._saved.load().then(() =>
+        this.setState(() => {
+          this._counterKnown = true;
+        }),
+      );
   }
 
   dispose(): void {
@@ -172,7 +192,7 @@ export class _MyHomePageState {
     return (
       <CounterScreen
         title={this.title}
-        bead={this._counter}
+        bead={this._counterKnown ? this._counter : undefined}
         panelHeight={screenHeight - 80}
         bannerGap={this._banner.gap}
         onTitleBarHeight={this._titleBarResized}

@@ -15,7 +15,8 @@ test('the count goes through the native store and is back after a reload', async
   expect(native.callsTo('Preferences', 'set').map((call) => call.options)).toEqual(
     ['2', '3', '4', '5'].map((value) => ({ key: 'count', value })),
   );
-  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  // The WebView's own storage holds only the next first frame's copy.
+  expect(await page.evaluate(() => Object.keys(localStorage))).toEqual(['velmora.firstSight']);
 });
 
 const notSaved =

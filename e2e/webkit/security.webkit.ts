@@ -19,7 +19,10 @@ test('the first frame paints with its inline stylesheet, before any script of th
   await expect
     .poll(() =>
       evaluate(webkit, () =>
-        [...document.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+        // The copies not on show name no picture (the first script fills in only the one shown).
+        [...document.querySelectorAll('img[src]')].every(
+          (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
+        ),
       ),
     )
     .toBe(true);
@@ -50,6 +53,7 @@ test('the first frame paints with its inline stylesheet, before any script of th
         box('.reset-button'),
       ],
       resetLabel: document.querySelector('.reset-button')?.textContent,
+      pictures: document.querySelectorAll('img[src]').length,
       number: document.querySelector('.bead-number text')?.textContent,
       pageWidth: document.documentElement.scrollWidth,
       window: { width: innerWidth, height: innerHeight },
@@ -63,6 +67,7 @@ test('the first frame paints with its inline stylesheet, before any script of th
     titleBar: 'rgb(33, 150, 243)',
     circle: '50%',
     resetLabel: 'Reset(1)',
+    pictures: 2,
     number: '1',
     boxes: [
       { width: 240, height: 240 },

@@ -1,7 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pictureSrcSet } from '../count/bead_number';
 import { ScriptedResizeObserver } from '../testing/scripted_resize_observer';
+import { settle } from '../testing/test_environment';
+import { preloadPictures } from '../toolkit/picture_preloader';
 import { CounterScreen } from './counter_screen';
 
 /** The files the browser has for each src, by their natural width (0 for one that failed). */
@@ -32,7 +35,7 @@ afterEach(() => {
 
 const nothing = () => {};
 
-function screenAt(bead: number) {
+function screenAt(bead: number | undefined) {
   return (
     <CounterScreen
       title="Velmora"
@@ -65,6 +68,9 @@ describe('the bead figure', () => {
     const root = document.createElement('div');
     document.body.append(root);
     renderNow(screenAt(5), root);
+    // Preloaded, as the pictures one step away are.
+    files.set('assets/images/6.png', 240);
+    preloadPictures([{ src: 'assets/images/6.png', srcset: pictureSrcSet(6) }]);
     // The second render alone, with none of the effects that follow a paint.
     renderNow(screenAt(6), root);
 
@@ -102,14 +108,54 @@ describe('the bead figure', () => {
     },
   );
 
-  it('shows the picture under a step’s new one again until that one is loaded', () => {
+  it('keeps the bead before, number and picture, until a new bead’s picture not at hand is decoded', async () => {
+    const decoding: { src: string; done: () => void }[] = [];
+    vi.spyOn(HTMLImageElement.prototype, 'decode').mockImplementation(function (
+      this: HTMLImageElement,
+    ) {
+      const src = this.getAttribute('src') ?? '';
+      return new Promise<void>((resolve) => decoding.push({ src, done: resolve }));
+    });
     const view = render(screenAt(12));
     loaded(figure().over, 240);
-    view.rerender(screenAt(13));
-    expect(shows(figure().under)).toBe(true);
+    // Another bead than one step away, as the store's read or another window brings.
+    view.rerender(screenAt(40));
+    await settle();
+    const seen = () => ({
+      picture: figure().over.getAttribute('src'),
+      under: figure().under.getAttribute('src'),
+      number: figure().number.textContent,
+    });
+    expect(seen()).toEqual({
+      picture: 'assets/images/12.png',
+      under: 'assets/images/11.png',
+      number: '12',
+    });
+    expect(decoding.map((d) => d.src)).toContain('assets/images/40.png');
 
-    loaded(figure().over, 240);
-    expect(shows(figure().under)).toBe(false);
+    files.set('assets/images/40.png', 240);
+    for (const d of decoding) d.done();
+    await settle();
+    expect(seen()).toEqual({
+      picture: 'assets/images/40.png',
+      under: 'assets/images/39.png',
+      number: '40',
+    });
+    expect(shows(figure().over)).toBe(true);
+  });
+
+  it('shows no number and no picture for a bead not known yet, then the bead', async () => {
+    const view = render(screenAt(undefined));
+    expect(figure().over.hasAttribute('src')).toBe(false);
+    expect(figure().under.hasAttribute('src')).toBe(false);
+    expect(figure().number.textContent).toBe('');
+    expect(screen.getByRole('button', { name: 'Reset()' }).textContent).toBe('Reset()');
+
+    files.set('assets/images/37.png', 240);
+    preloadPictures([{ src: 'assets/images/37.png', srcset: pictureSrcSet(37) }]);
+    view.rerender(screenAt(37));
+    expect(figure().number.textContent).toBe('37');
+    await screen.findByRole('button', { name: 'Reset(37)' });
   });
 
   it('knows at once a picture that was complete before the page took it over', () => {

@@ -9,11 +9,11 @@ type PictureState = 'loading' | 'shown' | 'failed';
 /**
  * The bead's figure: its picture over the one before it, and the number written over both.
  * Everything here renders from `bead` in one go, so no frame shows a picture with another
- * bead's number.
+ * bead's number. No bead (undefined, not known yet) draws neither pictures nor number.
  */
-export function BeadFigure({ bead }: { bead: number }) {
-  const previous = bead === firstBead ? firstBead : bead - 1;
-  const src = picturePath(bead);
+export function BeadFigure({ bead }: { bead: number | undefined }) {
+  const previous = bead === undefined || bead === firstBead ? bead : bead - 1;
+  const src = bead === undefined ? '' : picturePath(bead);
   const picture = useRef<HTMLImageElement>(null);
   const [known, setKnown] = useState<{ src: string; state: PictureState }>({
     src: '',
@@ -25,7 +25,7 @@ export function BeadFigure({ bead }: { bead: number }) {
   // looked at before each frame, as its load event may come a frame or two after it is drawn.
   useLayoutEffect(() => {
     const image = picture.current;
-    if (!image) return;
+    if (!image || !src) return;
     let frame = 0;
     const look = () => {
       if (image.complete) setKnown({ src, state: image.naturalWidth > 0 ? 'shown' : 'failed' });
@@ -41,7 +41,7 @@ export function BeadFigure({ bead }: { bead: number }) {
       <BeadPicture bead={previous} alt="" unseen={state !== 'loading'} />
       <BeadPicture
         bead={bead}
-        alt={beadLabel(bead)}
+        alt={bead === undefined ? '' : beadLabel(bead)}
         fetchpriority="high"
         unseen={state === 'failed'}
         pictureRef={picture}
@@ -55,7 +55,7 @@ export function BeadFigure({ bead }: { bead: number }) {
         {/* The string the beads sit on, where their picture could not be loaded. */}
         {state === 'failed' ? <circle class="empty-loop" cx="120" cy="120" r="98" /> : null}
         <text x="120" y="160" text-anchor="middle">
-          {formatNumber(bead)}
+          {bead === undefined ? '' : formatNumber(bead)}
         </text>
       </svg>
     </>
@@ -63,7 +63,8 @@ export function BeadFigure({ bead }: { bead: number }) {
 }
 
 interface BeadPictureProps {
-  bead: number;
+  /** Undefined for no picture. */
+  bead: number | undefined;
   alt: string;
   /** Drawn as nothing, while it stays in the page and its alt with screen readers. */
   unseen: boolean;
@@ -80,8 +81,8 @@ function BeadPicture(props: BeadPictureProps) {
       ref={props.pictureRef}
       fetchpriority={props.fetchpriority}
       class={props.unseen ? 'bead-picture unseen' : 'bead-picture'}
-      src={picturePath(props.bead)}
-      srcset={pictureSrcSet(props.bead)}
+      src={props.bead === undefined ? undefined : picturePath(props.bead)}
+      srcset={props.bead === undefined ? undefined : pictureSrcSet(props.bead)}
       width={240}
       height={240}
       alt={props.alt}

@@ -5,11 +5,13 @@ import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Scaffold } from '../toolkit/scaffold';
 import { BeadFigure } from './bead_figure';
+import { useBeadWithPicture } from './bead_with_picture';
 import { useLoopTap } from './loop_tap';
 
 interface CounterScreenProps {
   title: string;
-  bead: number;
+  /** Undefined while it is not known yet: no number and no picture then, rather than a wrong one. */
+  bead: number | undefined;
   /** Unknown before the first render, when the stylesheet's equal figure holds. */
   panelHeight?: number;
   /** The room above the pictures where the banner is drawn; the stylesheet's 80 until known. */
@@ -31,13 +33,16 @@ interface CounterScreenProps {
 
 /** The counter's one screen, drawn from the bead number alone. */
 export function CounterScreen(props: CounterScreenProps) {
-  const { bead } = props;
-  useEffect(() => preloadPictures(picturesOneStepAway(bead)), [bead]);
+  useEffect(() => preloadPictures(picturesOneStepAway(props.bead)), [props.bead]);
+  // The figure changes once the new bead's picture can be drawn (a step's is preloaded), and the
+  // resets to announce with it.
+  const shown = useBeadWithPicture(props.bead, props.resets ?? 0);
+  const { bead } = shown;
   // A step must show its figure in the next frame; the label and the announcement follow one
   // frame later, so that laying out their new text does not hold that frame back.
   const textBead = useValueAfterPaint(bead);
   // Trails with the bead, so a reset from another bead changes the announcement once.
-  const textResets = useValueAfterPaint(props.resets ?? 0);
+  const textResets = useValueAfterPaint(shown.along);
   const loop = useLoopTap(props.onNext);
   const [resetBefore, resetAfter] = around(texts.reset, 'bead');
   return (
@@ -94,14 +99,14 @@ export function CounterScreen(props: CounterScreenProps) {
             <button
               type="button"
               class="reset-button"
-              aria-label={fill(texts.reset, { bead: textBead })}
+              aria-label={fill(texts.reset, { bead: textBead === undefined ? '' : textBead })}
               onClick={props.onReset}
             >
               {/* A line may end before the number, never inside it. */}
               {resetBefore}
               <wbr />
               <span class="unbroken">
-                {formatNumber(textBead)}
+                {textBead === undefined ? '' : formatNumber(textBead)}
                 {resetAfter}
               </span>
             </button>
@@ -117,7 +122,7 @@ export function CounterScreen(props: CounterScreenProps) {
       </div>
       <p class="visually-hidden" aria-live="polite">
         {/* A new element for each reset: a screen reader speaks the text added, even unchanged. */}
-        <span key={textResets}>{beadLabel(textBead)}</span>
+        <span key={textResets}>{textBead === undefined ? '' : beadLabel(textBead)}</span>
         {/* Heard once as it comes, rather than a dialog in the way of counting. */}
         {props.note ? <span> {props.note}</span> : null}
       </p>
@@ -125,10 +130,14 @@ export function CounterScreen(props: CounterScreenProps) {
   );
 }
 
-/** The pictures a step from `bead` shows: the next bead, and the two below it going back. */
-function picturesOneStepAway(bead: number) {
-  return [bead + 1, bead - 1, bead - 2]
-    .filter((n) => n >= firstBead && n <= lastBead)
+/**
+ * The pictures a step from `bead` shows: the next bead, and the two below it going back; and the
+ * first bead's, which a reset shows (the figure waits for a picture not at hand).
+ */
+function picturesOneStepAway(bead: number | undefined) {
+  if (bead === undefined) return [];
+  return [bead + 1, bead - 1, bead - 2, firstBead]
+    .filter((n, i, all) => n >= firstBead && n <= lastBead && all.indexOf(n) === i)
     .map((n) => ({ src: picturePath(n), srcset: pictureSrcSet(n) }));
 }
 

@@ -42,3 +42,20 @@ function preload(src: string, srcset: string): void {
 export function preloadPictures(pictures: readonly { src: string; srcset: string }[]): void {
   for (const { src, srcset } of pictures) preload(src, srcset);
 }
+
+/**
+ * Whether `src` was preloaded and can be drawn at once: an element given it now is complete as
+ * its source is set. Only the preloaded elements are asked, so asking makes no element.
+ */
+export function pictureAtHand(src: string): boolean {
+  const image = preloaded.get(src);
+  return image ? image.complete && image.naturalWidth > 0 : false;
+}
+
+/** Preloads a picture and resolves once it is decoded, or has failed. */
+export function pictureDecoded(src: string, srcset: string): Promise<void> {
+  preload(src, srcset);
+  const image = preloaded.get(src);
+  if (!image) return Promise.resolve();
+  return image.decode().catch(() => {});
+}

@@ -1,3 +1,4 @@
+import { firstBead } from './count/bead_number';
 import { preloadFirstPicture, showFirstBead } from './page/first_frame_bead';
 import { copyAttribute, copyFor, shownCopy } from './page/first_frame_copies';
 import { readFirstSight } from './page/first_sight';
@@ -19,9 +20,10 @@ declare global {
 
 // The page's first script, a classic one in the head, run before the first frame is painted
 // (build/vite_plugins.ts). The page's root exists, its body not yet.
-// First of all, the saved bead's picture is asked for: the page's markup names none.
+// First of all, the saved bead's picture is asked for: the page's markup names none but the
+// first bead's, which it asks for itself.
 const sight = readFirstSight(() => localStorage, isNativeShell());
-if (sight.bead !== undefined) preloadFirstPicture(document, sight.bead);
+if (sight.bead !== undefined && sight.bead !== firstBead) preloadFirstPicture(document, sight.bead);
 
 // The root's language and direction, and the copy of the first frame the stylesheet shows, are
 // set before any of it paints. The digits from a table: the platform's first number formatter

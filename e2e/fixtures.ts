@@ -149,3 +149,25 @@ export async function withSafeArea(page: Page) {
   });
   return cdp;
 }
+
+/**
+ * Storage that takes reads but refuses every write from `fill()` until `free()`, as a full disk
+ * does.
+ */
+export async function storageThatFills(page: Page) {
+  await page.addInitScript(() => {
+    const flags = window as unknown as { storageFull: boolean };
+    flags.storageFull = false;
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
+      if (flags.storageFull)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  const setFull = (full: boolean) =>
+    page.evaluate((value) => {
+      (window as unknown as { storageFull: boolean }).storageFull = value;
+    }, full);
+  return { fill: () => setFull(true), free: () => setFull(false) };
+}

@@ -1,30 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import { allTables } from '../src/texts/all_tables';
-import { box, openWithSaved } from './fixtures';
+import { box, openWithSaved, storageThatFills } from './fixtures';
 
 type Box = { x: number; y: number; width: number; height: number };
 type Insets = { top: number; right: number; bottom: number; left: number };
 
 const overlap = (a: Box, b: Box) =>
   a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** Storage takes reads but refuses every write once `refuseWrites()` runs, as a full disk. */
-async function storageThatFills(page: Page) {
-  await page.addInitScript(() => {
-    const flags = window as unknown as { storageFull: boolean };
-    flags.storageFull = false;
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (flags.storageFull)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
-  return () =>
-    page.evaluate(() => {
-      (window as unknown as { storageFull: boolean }).storageFull = true;
-    });
-}
 
 /**
  * Starts recording, each animation frame, where the circles, the picture and Reset are; the
@@ -121,7 +103,7 @@ for (const { width, height, insets } of windows) {
             );
             const cdp = await page.context().newCDPSession(page);
             await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
-            const refuseWrites = await storageThatFills(page);
+            const { fill: refuseWrites } = await storageThatFills(page);
             await openWithSaved(page, '30');
             await page.evaluate((scale) => {
               document.documentElement.style.fontSize = `${scale * 100}%`;

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, expectPressable, nextBead, openWithSaved } from './fixtures';
+import { expectBead, expectPressable, nextBead, openWithSaved, storageThatFills } from './fixtures';
 
 test('comes back at the bead it was left on', async ({ page }) => {
   await openWithSaved(page, undefined);
@@ -112,22 +112,11 @@ test('reads the saved count again when storage refused it at start', async ({ pa
 test('says under Reset while storage refuses the count, and saves it once storage takes it again', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    // Storage fills up after the start: reads work, writes are refused until the test frees it.
-    const flags = window as unknown as { storageFull: boolean };
-    flags.storageFull = false;
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (flags.storageFull)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
+  // Storage fills up after the start: reads work, writes are refused until the test frees it.
+  const storage = await storageThatFills(page);
   await openWithSaved(page, '30');
   await expectBead(page, 30);
-  await page.evaluate(() => {
-    (window as unknown as { storageFull: boolean }).storageFull = true;
-  });
+  await storage.fill();
   await nextBead(page).tap();
   await expectBead(page, 31);
   const note = page.locator('.save-note');
@@ -137,9 +126,7 @@ test('says under Reset while storage refuses the count, and saves it once storag
   await expect(note).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
-  await page.evaluate(() => {
-    (window as unknown as { storageFull: boolean }).storageFull = false;
-  });
+  await storage.free();
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
     .toBe('31');

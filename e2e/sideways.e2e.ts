@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { allTables } from '../src/texts/all_tables';
 import { languages } from '../src/texts/languages';
 import { box, expectPressable, openWithSaved } from './fixtures';
+import { userLocales } from './native/user_locales';
 
 /** Every box that scrolls sideways, and by how much: none should. */
 function sidewaysScrolls(page: Page): Promise<string[]> {
@@ -41,25 +42,9 @@ const windows = [
   { width: 360, height: 480, textScale: 2 },
 ];
 
-// Each language's own region, for its own digits where it has them.
-const locales: Record<(typeof languages)[number], string> = {
-  en: 'en-US',
-  ar: 'ar-EG',
-  ur: 'ur-PK',
-  fa: 'fa-IR',
-  tr: 'tr-TR',
-  id: 'id-ID',
-  ms: 'ms-MY',
-  bn: 'bn-BD',
-  ru: 'ru-RU',
-  es: 'es-ES',
-  pt: 'pt-PT',
-  fr: 'fr-FR',
-};
-
 for (const language of languages) {
   test.describe(`in ${language}`, () => {
-    test.use({ locale: locales[language] });
+    test.use({ locale: userLocales[language] });
 
     test('nothing scrolls sideways, on the page or in a dialog, and Reset is in the window', async ({
       page,
@@ -101,7 +86,7 @@ for (const language of languages) {
           await expect(dialog).toHaveCount(0);
         }
         await expect(page.locator('.reset-button')).toHaveAccessibleName(
-          texts.reset.replace('{bead}', new Intl.NumberFormat(locales[language]).format(60)),
+          texts.reset.replace('{bead}', new Intl.NumberFormat(userLocales[language]).format(60)),
         );
       }
     });

@@ -89,7 +89,7 @@ test('the loop takes taps, and assistive technology finds no control more than b
 test('the information message passes axe', async ({ page }) => {
   await openWithSaved(page, undefined);
   await previousBead(page).tap();
-  await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Info!' })).toBeVisible();
   expect((await axe(page).analyze()).violations).toEqual([]);
 });
 
@@ -111,7 +111,7 @@ test.describe('in the dark scheme', () => {
     await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeVisible();
 
     await previousBead(page).tap();
-    await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Info!' })).toBeVisible();
     expect((await axe(page).analyze()).violations).toEqual([]);
   });
 });

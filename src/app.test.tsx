@@ -93,10 +93,10 @@ describe('the counter screen', () => {
 
     fireEvent.click(title, { clientX: 50, clientY: 20 });
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
     fireEvent.click(title, { clientX: 52, clientY: 21 });
     await settle();
-    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    const dialog = screen.getByRole('alertdialog', { name: 'Info!' });
     expect(
       within(dialog)
         .getAllByRole('button')
@@ -252,13 +252,13 @@ describe('the ad status', () => {
     fireEvent.keyUp(title, { key: ' ' });
     fireEvent.click(title, { clientX: 50, clientY: 20 });
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Ad status' }));
     await settle();
-    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    const dialog = screen.getByRole('alertdialog', { name: 'Info!' });
     expect(dialog.textContent).toContain('failedToLoad: ads are not available in a browser');
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
   });
 });
 

@@ -197,6 +197,7 @@ export class _MyHomePageState {
         bannerGap={this._banner.gap}
         onTitleBarHeight={this._titleBarResized}
         resets={this._resets}
+        dialogs={this.environment.dialogs}
         note={this._saved.note}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}

@@ -42,36 +42,43 @@ for (const { locale, texts, adStatus } of languages) {
       await page.getByRole('button', { name: texts.nextBead }).waitFor();
       focusWindow(desk);
       const ear = new Ear(desk, countPattern(texts.bead));
-      // Orca reads the line it lands on once the page has loaded: the title, a plain heading.
-      await ear.waitFor('load', ['Finished loading', `${texts.appTitle} heading level 1`]);
       const bead = (n: number) => filled(texts.bead, { bead: n, last: 60 });
+      // Orca reads the line it lands on once the page has loaded (the title, a plain heading),
+      // and the live line the saved count.
+      const title = `${texts.appTitle} heading level 1`;
+      await ear.waitFor('load', { hear: ['Finished loading', title, bead(59)] });
       const button = (name: string) => `${name} push button`;
       const reset = (n: number) => button(filled(texts.reset, { bead: n }));
+      const end = [texts.infoTitle, texts.endReached];
+      const start = [texts.infoTitle, texts.notStarted];
+      const question = [texts.resetTitle, texts.resetQuestion];
+      const status = [texts.infoTitle, adStatus];
 
-      await ear.press('Tab', [button(texts.adStatus)]);
-      await ear.press('Tab', [button(texts.previousBead)]);
-      await ear.press('Tab', [button(texts.nextBead)]);
-      await ear.press('Return', [], [bead(60)]);
-      // A step past the end: its message, once, as it opens.
-      await ear.press('Return', [], [texts.infoTitle, texts.endReached]);
-      // Closed, the count unchanged: nothing of it.
-      await ear.press('Escape', [button(texts.nextBead)]);
-      await ear.press('Tab', [reset(60)]);
-      await ear.press('Return', [], [texts.resetTitle, texts.resetQuestion]);
-      await ear.press('Return', [reset(60)]);
-      await ear.press('Return', [], [texts.resetTitle, texts.resetQuestion]);
-      await ear.press('shift+Tab', [button(texts.yes)]);
+      await ear.press('Tab', { hear: [button(texts.adStatus)], counts: [] });
+      await ear.press('Tab', { hear: [button(texts.previousBead)], counts: [] });
+      await ear.press('Tab', { hear: [button(texts.nextBead)], counts: [] });
+      await ear.press('Return', { counts: [bead(60)] });
+      // A step past the end: its message as it opens.
+      await ear.press('Return', { hear: end, counts: [] });
+      // Closed, the count unchanged: nothing of it, nor of the message again. (Orca does not
+      // always say the control the focus goes back to: it leaves a removed element silently.)
+      await ear.press('Escape', { counts: [], never: end });
+      await ear.press('Tab', { hear: [reset(60)], counts: [] });
+      await ear.press('Return', { hear: question, counts: [] });
+      await ear.press('Return', { counts: [], never: question });
+      await ear.press('Return', { hear: question, counts: [] });
+      await ear.press('shift+Tab', { hear: [button(texts.yes)], counts: [] });
       // Reset: the new count once, never the old one.
-      await ear.press('Return', [reset(1)], [bead(1)]);
-      await ear.press('shift+Tab', [button(texts.nextBead)]);
-      await ear.press('shift+Tab', [button(texts.previousBead)]);
-      await ear.press('Return', [], [texts.infoTitle, texts.notStarted]);
-      await ear.press('Escape', [button(texts.previousBead)]);
-      await ear.press('shift+Tab', [button(texts.adStatus)]);
-      await ear.press('Return', [], [texts.infoTitle, adStatus]);
-      await ear.press('Escape', [button(texts.adStatus)]);
+      await ear.press('Return', { counts: [bead(1)], never: question });
+      await ear.press('shift+Tab', { hear: [button(texts.nextBead)], counts: [] });
+      await ear.press('shift+Tab', { hear: [button(texts.previousBead)], counts: [] });
+      await ear.press('Return', { hear: start, counts: [] });
+      await ear.press('Escape', { counts: [], never: start });
+      await ear.press('shift+Tab', { hear: [button(texts.adStatus)], counts: [] });
+      await ear.press('Return', { hear: status, counts: [] });
+      await ear.press('Escape', { counts: [], never: status });
       // Whatever the last close still brings is heard before this key's echo.
-      await ear.press('Shift_L', []);
+      await ear.press('Shift_L', { counts: [] });
       const transcript = ear.transcript();
       test.info().annotations.push({ type: 'transcript', description: transcript });
       console.log(`${locale}\n${transcript}`);
@@ -101,7 +108,9 @@ async function launchChromium(desk: ListeningDesk, locale: string): Promise<Brow
 
 /** Gives the browser's window the keyboard, as a click on it would: the display has no window manager. */
 function focusWindow(desk: ListeningDesk): void {
-  const window = xdo(desk, 'search', '--sync', '--onlyvisible', '--class', 'chromium').split('\n')[0];
+  const window = xdo(desk, 'search', '--sync', '--onlyvisible', '--class', 'chromium').split(
+    '\n',
+  )[0];
   if (window) xdo(desk, 'windowfocus', '--sync', window);
 }
 
@@ -112,16 +121,25 @@ function xdo(desk: ListeningDesk, ...args: string[]): string {
 /** Key echoes Orca speaks, by xdotool's key name. */
 const echoes: Record<string, string> = {
   Tab: 'tab',
-  'shift+Tab': 'left shift',
   Return: 'return',
   Escape: 'escape',
   Shift_L: 'left shift',
 };
 
+/** What a key's part of the transcript must hold. */
+interface Heard {
+  /** Said at least once. */
+  hear?: string[];
+  /** The counts said, each once; no other count may be. */
+  counts?: string[];
+  /** Never said. */
+  never?: string[];
+}
+
 /**
- * Presses real keys and listens: what Orca says after each key, from its echo of the key on, is
- * that key's part of the transcript. A part that misses what it should say is noted and the
- * journey goes on, so that the transcript shows the whole of it.
+ * Presses real keys and listens. A key's part of the transcript starts at Orca's echo of it:
+ * what comes before the echo still belongs to the key before. A part that misses what it should
+ * say is noted and the journey goes on, so that the transcript shows the whole of it.
  */
 class Ear {
   private heard = 0;
@@ -134,38 +152,56 @@ class Ear {
     private readonly count: RegExp,
   ) {}
 
-  /**
-   * Waits until `hear` and `once` have all been said since the last part; each of `once` must
-   * have been said a single time, and no count but those in `once`.
-   */
-  async waitFor(label: string, hear: string[], once: string[] = []): Promise<void> {
-    const start = this.heard;
-    const said = () => this.desk.spoken().slice(start).map((u) => u.text.trim());
-    const missing = () => {
-      const text = said().join(' ');
-      return [...hear, ...once].filter((phrase) => !text.includes(phrase));
-    };
+  /** Waits until everything `heard.hear` and `heard.counts` name has been said since `start`. */
+  private async listen(label: string, start: number, heard: Heard): Promise<string[]> {
+    const wanted = [...(heard.hear ?? []), ...(heard.counts ?? [])];
+    const said = () =>
+      this.desk
+        .spoken()
+        .slice(start)
+        .map((u) => u.text.trim());
+    const missing = () => wanted.filter((phrase) => !said().join(' ').includes(phrase));
     await expect
       .poll(missing, { timeout: 10_000 })
       .toEqual([])
       .catch(() => this.faults.push(`${label}: never heard ${JSON.stringify(missing())}`));
-    const part = said();
-    this.heard = start + part.length;
-    this.parts.push({ key: label, said: part });
-    const text = part.join(' ');
-    for (const phrase of once) {
-      const times = text.split(phrase).length - 1;
-      if (times > 1) this.faults.push(`${label}: heard "${phrase}" ${times} times`);
-    }
-    if (label === 'load') return;
-    const counts = text.match(this.count) ?? [];
-    const extra = counts.filter((said) => !once.includes(said));
-    if (extra.length > 0) this.faults.push(`${label}: heard the count ${JSON.stringify(extra)}`);
+    return said();
   }
 
-  async press(key: string, hear: string[], once: string[] = []): Promise<void> {
+  async waitFor(label: string, heard: Heard): Promise<void> {
+    const part = await this.listen(label, this.heard, heard);
+    this.heard += part.length;
+    this.parts.push({ key: label, said: part });
+    this.check(label, part, heard);
+  }
+
+  async press(key: string, heard: Heard): Promise<void> {
     xdo(this.desk, 'key', key);
-    await this.waitFor(key, [echoes[key] ?? key, ...hear], once);
+    const echo = echoes[key];
+    let start = this.heard;
+    if (echo) {
+      // What the key before still brought, up to this key's echo, is the key before's.
+      const before = await this.listen(key, start, { hear: [echo] });
+      const at = before.lastIndexOf(echo);
+      if (at > 0) this.parts[this.parts.length - 1]?.said.push(...before.slice(0, at));
+      if (at > 0) start += at;
+    }
+    const part = await this.listen(key, start, heard);
+    this.heard = start + part.length;
+    this.parts.push({ key, said: part });
+    this.check(key, part, heard);
+  }
+
+  private check(label: string, part: string[], heard: Heard): void {
+    const text = part.join(' ');
+    for (const phrase of heard.never ?? []) {
+      if (text.includes(phrase)) this.faults.push(`${label}: heard "${phrase}"`);
+    }
+    if (heard.counts === undefined) return;
+    const counts = text.match(this.count) ?? [];
+    if (JSON.stringify(counts) !== JSON.stringify(heard.counts)) {
+      this.faults.push(`${label}: heard the counts ${JSON.stringify(counts)}`);
+    }
   }
 
   transcript(): string {

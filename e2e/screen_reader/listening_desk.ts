@@ -55,11 +55,27 @@ export async function openListeningDesk(): Promise<ListeningDesk> {
     const display = await startDisplay(started, env);
     env.DISPLAY = `:${display}`;
     env.DBUS_SESSION_BUS_ADDRESS = await startSessionBus(started, env);
-    const busLauncher = start(started, '/usr/libexec/at-spi-bus-launcher', ['--launch-immediately'], env);
+    const busLauncher = start(
+      started,
+      '/usr/libexec/at-spi-bus-launcher',
+      ['--launch-immediately'],
+      env,
+    );
     void busLauncher;
     start(started, 'speech-dispatcher', ['--run-single', '--timeout', '0'], env);
     writeOrcaSettings(join(folder, 'orca'));
-    start(started, 'orca', ['--replace', '--user-prefs', join(folder, 'orca'), '--debug-file', join(folder, 'orca.debug')], env);
+    start(
+      started,
+      'orca',
+      [
+        '--replace',
+        '--user-prefs',
+        join(folder, 'orca'),
+        '--debug-file',
+        join(folder, 'orca.debug'),
+      ],
+      env,
+    );
     return desk;
   } catch (error) {
     await desk.close();
@@ -160,19 +176,31 @@ function readUtterances(log: string): Utterance[] {
     });
 }
 
-function start(started: ChildProcess[], program: string, args: string[], env: Record<string, string>) {
+function start(
+  started: ChildProcess[],
+  program: string,
+  args: string[],
+  env: Record<string, string>,
+) {
   const child = spawn(program, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
-  child.stderr?.on('data', (d) => process.env.DESK_DEBUG && process.stderr.write(`[${program}] ${d}`));
+  child.stderr?.on(
+    'data',
+    (d) => process.env.DESK_DEBUG && process.stderr.write(`[${program}] ${d}`),
+  );
   started.push(child);
   return child;
 }
 
 /** Starts Xvfb on a free display and resolves with its number. */
 function startDisplay(started: ChildProcess[], env: Record<string, string>): Promise<string> {
-  const child = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
-    env,
-    stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-  });
+  const child = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    {
+      env,
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    },
+  );
   started.push(child);
   return firstLine(child, 3, 'Xvfb');
 }

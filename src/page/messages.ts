@@ -45,6 +45,7 @@ export class Messages {
     return dialogs.show<boolean>({
       title: texts.infoTitle,
       message: text,
+      role: 'alertdialog',
       link,
       actions: [...moreActions, { label: texts.ok, onPress: () => dialogs.pop(false) }],
     });
@@ -60,6 +61,7 @@ export class Messages {
     return dialogs.show<boolean>({
       title: texts.infoTitle,
       message: text,
+      role: 'alertdialog',
       amidTaps: true,
       actions: [{ label: texts.ok, onPress: () => dialogs.pop(false) }],
     });

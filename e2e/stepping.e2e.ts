@@ -103,6 +103,7 @@ for (const { saved, taps, dialog } of [
 
     await expectBead(page, Number(saved));
     await expect(page.getByRole('alertdialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog', { name: dialog })).toBeVisible();
   });
 }
 

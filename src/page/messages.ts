@@ -1,5 +1,5 @@
 import { texts } from '../texts/texts';
-import type { DialogAction, DialogLink, DialogStack } from '../toolkit/dialog_stack';
+import type { DialogAction, DialogLink, DialogMessage, DialogStack } from '../toolkit/dialog_stack';
 
 /** The page's two kinds of dialog: the question before a reset, and a message with "Ok". */
 export class Messages {
@@ -37,7 +37,7 @@ export class Messages {
 
   /** Shows `text` (or no text) with an "Ok" button, and `link` if given; resolves false after "Ok". */
   showInfo(
-    text: string | undefined,
+    text: DialogMessage | undefined,
     moreActions: readonly DialogAction[] = [],
     link?: DialogLink,
   ): Promise<boolean | undefined> {

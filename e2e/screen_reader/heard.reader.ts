@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { type BrowserContext, chromium, expect, test } from '@playwright/test';
 import { ar } from '../../src/texts/ar';
 import { en, type Texts } from '../../src/texts/en';
+import { around } from '../../src/texts/texts';
 import { seedSaved } from '../fixtures';
 import { serveFolder } from '../static_server.mjs';
 import { type ListeningDesk, openListeningDesk } from './listening_desk';
@@ -23,12 +24,18 @@ const countPattern = (bead: string) =>
     'g',
   );
 
-const languages: { locale: string; texts: Texts; adStatus: string }[] = [
-  { locale: 'en-US', texts: en, adStatus: 'failedToLoad: ads are not available in a browser' },
-  { locale: 'ar', texts: ar, adStatus: 'failedToLoad: ads are not available in a browser' },
+/** The ad status in a browser: the language's sentence, and the network's words in English. */
+const adStatus = (texts: Texts) => [
+  ...around(texts.adNotLoaded, 'detail').map((part) => part.trim()).filter(Boolean),
+  'failedToLoad: ads are not available in a browser',
 ];
 
-for (const { locale, texts, adStatus } of languages) {
+const languages: { locale: string; texts: Texts }[] = [
+  { locale: 'en-US', texts: en },
+  { locale: 'ar', texts: ar },
+];
+
+for (const { locale, texts } of languages) {
   test(`Orca hears the counter and its dialogs in ${locale}`, async () => {
     const desk = await openListeningDesk();
     const server = await serveFolder(port, 'dist');
@@ -52,7 +59,7 @@ for (const { locale, texts, adStatus } of languages) {
       const end = [texts.infoTitle, texts.endReached];
       const start = [texts.infoTitle, texts.notStarted];
       const question = [texts.resetTitle, texts.resetQuestion];
-      const status = [texts.infoTitle, adStatus];
+      const status = [texts.infoTitle, ...adStatus(texts)];
 
       await ear.press('Tab', { hear: [button(texts.adStatus)], counts: [] });
       await ear.press('Tab', { hear: [button(texts.previousBead)], counts: [] });

@@ -8,7 +8,8 @@ import { serveFolder } from '../static_server.mjs';
 import { type ListeningDesk, openListeningDesk } from './listening_desk';
 
 const port = Number(process.env.E2E_PORT ?? 4183);
-const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// The Chromium e2e/browsers.ts found (playwright.screen_reader.config.ts).
+const chromiumPath = process.env.CHROMIUM_PATH;
 
 /** A text with its `{name}` places filled in, in Latin digits as both locales here write them. */
 const filled = (text: string, values: Record<string, number>) =>
@@ -26,7 +27,9 @@ const countPattern = (bead: string) =>
 
 /** The ad status in a browser: the language's sentence, and the network's words in English. */
 const adStatus = (texts: Texts) => [
-  ...around(texts.adNotLoaded, 'detail').map((part) => part.trim()).filter(Boolean),
+  ...around(texts.adNotLoaded, 'detail')
+    .map((part) => part.trim())
+    .filter(Boolean),
   'failedToLoad: ads are not available in a browser',
 ];
 
@@ -41,7 +44,6 @@ for (const { locale, texts } of languages) {
     const server = await serveFolder(port, 'dist');
     let context: BrowserContext | undefined;
     try {
-      await desk.heard('Screen reader on');
       context = await launchChromium(desk, locale);
       const page = context.pages()[0] ?? (await context.newPage());
       await seedSaved(page, '59');

@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { atSpiBusLauncher } from '../browsers';
 
 /**
  * A desktop of its own for a screen reader to listen to the app on: a virtual display, a private
@@ -21,10 +22,8 @@ export interface ListeningDesk {
   folder: string;
   /** The environment a browser on this desktop runs in. */
   env: Record<string, string>;
-  /** Everything spoken since the desk opened, one utterance a line as `language<TAB>text`. */
+  /** Everything spoken since the desk opened, in order, with the language each was asked in. */
   spoken(): Utterance[];
-  /** Resolves once `phrase` has been spoken. */
-  heard(phrase: string): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -33,6 +32,7 @@ export interface Utterance {
   text: string;
 }
 
+/** Opens a desk: resolves once every process has started (Orca says so in the log). */
 export async function openListeningDesk(): Promise<ListeningDesk> {
   const folder = mkdtempSync(join(tmpdir(), 'velmora-reader-'));
   const started: ChildProcess[] = [];
@@ -44,38 +44,23 @@ export async function openListeningDesk(): Promise<ListeningDesk> {
     folder,
     env,
     spoken: () => readUtterances(log),
-    heard: (phrase) => waitForPhrase(log, phrase),
     close: async () => {
       // The last started first: Orca before the speech server, the buses, then the display.
       for (const child of started.reverse()) await endProcess(child);
-      if (!process.env.DESK_DEBUG) rmSync(folder, { recursive: true, force: true });
+      rmSync(folder, { recursive: true, force: true });
     },
   };
   try {
     const display = await startDisplay(started, env);
     env.DISPLAY = `:${display}`;
     env.DBUS_SESSION_BUS_ADDRESS = await startSessionBus(started, env);
-    const busLauncher = start(
-      started,
-      '/usr/libexec/at-spi-bus-launcher',
-      ['--launch-immediately'],
-      env,
-    );
-    void busLauncher;
+    // The accessibility bus and its registry; Orca's speech server; Orca.
+    start(started, atSpiBusLauncher, ['--launch-immediately'], env);
     start(started, 'speech-dispatcher', ['--run-single', '--timeout', '0'], env);
-    writeOrcaSettings(join(folder, 'orca'));
-    start(
-      started,
-      'orca',
-      [
-        '--replace',
-        '--user-prefs',
-        join(folder, 'orca'),
-        '--debug-file',
-        join(folder, 'orca.debug'),
-      ],
-      env,
-    );
+    const orcaSettings = join(folder, 'orca');
+    writeOrcaSettings(orcaSettings);
+    start(started, 'orca', ['--replace', '--user-prefs', orcaSettings], env);
+    await waitForPhrase(log, 'Screen reader on');
     return desk;
   } catch (error) {
     await desk.close();
@@ -85,7 +70,7 @@ export async function openListeningDesk(): Promise<ListeningDesk> {
 
 function privateEnvironment(folder: string): Record<string, string> {
   const env: Record<string, string> = {};
-  for (const name of ['PATH', 'LANG', 'FONTCONFIG_FILE']) {
+  for (const name of ['PATH', 'FONTCONFIG_FILE']) {
     const value = process.env[name];
     if (value !== undefined) env[name] = value;
   }
@@ -102,8 +87,9 @@ function privateEnvironment(folder: string): Record<string, string> {
   }
   // No settings daemon to start on the bus: settings stay in each process's memory.
   env.GSETTINGS_BACKEND = 'memory';
-  env.NO_AT_BRIDGE = '0';
-  env.GTK_MODULES = 'gail:atk-bridge';
+  // Orca's own words ("push button") in English, whatever this machine's language.
+  env.LANG = 'C.UTF-8';
+  // Every toolkit on this desktop exposes its accessibility tree.
   env.ACCESSIBILITY_ENABLED = '1';
   return env;
 }
@@ -181,14 +167,8 @@ function start(
   program: string,
   args: string[],
   env: Record<string, string>,
-) {
-  const child = spawn(program, args, { env, stdio: ['ignore', 'ignore', 'pipe'] });
-  child.stderr?.on(
-    'data',
-    (d) => process.env.DESK_DEBUG && process.stderr.write(`[${program}] ${d}`),
-  );
-  started.push(child);
-  return child;
+): void {
+  started.push(spawn(program, args, { env, stdio: 'ignore' }));
 }
 
 /** Starts Xvfb on a free display and resolves with its number. */

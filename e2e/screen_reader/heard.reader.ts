@@ -49,13 +49,12 @@ for (const { locale, texts } of languages) {
       await seedSaved(page, '59');
       await page.goto(server.url);
       await page.getByRole('button', { name: texts.nextBead }).waitFor();
-      focusWindow(desk);
+      await focusWindow(desk);
       const ear = new Ear(desk, countPattern(texts.bead));
       const bead = (n: number) => filled(texts.bead, { bead: n, last: 60 });
-      // Orca reads the line it lands on once the page has loaded (the title, a plain heading),
-      // and the live line the saved count.
+      // Orca says the page has loaded, and the live line the saved count.
       const title = `${texts.appTitle} heading level 1`;
-      await ear.waitFor('load', { hear: ['Finished loading', title, bead(59)] });
+      await ear.waitFor('load', { hear: ['Finished loading', bead(59)] });
       const button = (name: string) => `${name} push button`;
       const reset = (n: number) => button(filled(texts.reset, { bead: n }));
       const end = [texts.infoTitle, texts.endReached];
@@ -63,6 +62,9 @@ for (const { locale, texts } of languages) {
       const question = [texts.resetTitle, texts.resetQuestion];
       const status = [texts.infoTitle, ...adStatus(texts)];
 
+      await ear.press('Tab', { hear: [button(texts.adStatus)], counts: [] });
+      // Back to the title by Orca's heading key, now that the app runs: a heading alone.
+      await ear.press('shift+h', { hear: [title], never: ['clickable'] });
       await ear.press('Tab', { hear: [button(texts.adStatus)], counts: [] });
       await ear.press('Tab', { hear: [button(texts.previousBead)], counts: [] });
       await ear.press('Tab', { hear: [button(texts.nextBead)], counts: [] });
@@ -116,11 +118,13 @@ async function launchChromium(desk: ListeningDesk, locale: string): Promise<Brow
 }
 
 /** Gives the browser's window the keyboard, as a click on it would: the display has no window manager. */
-function focusWindow(desk: ListeningDesk): void {
-  const window = xdo(desk, 'search', '--sync', '--onlyvisible', '--class', 'chromium').split(
-    '\n',
-  )[0];
-  if (window) xdo(desk, 'windowfocus', '--sync', window);
+async function focusWindow(desk: ListeningDesk): Promise<void> {
+  // A window the browser opens and closes meanwhile fails a search: it is tried again.
+  await expect(() => {
+    const window = xdo(desk, 'search', '--onlyvisible', '--class', 'chromium').split('\n')[0];
+    if (!window) throw new Error('no browser window yet');
+    xdo(desk, 'windowfocus', '--sync', window);
+  }).toPass({ timeout: 20_000 });
 }
 
 function xdo(desk: ListeningDesk, ...args: string[]): string {

@@ -33,7 +33,13 @@ export function Scaffold({
             the double tap shows by a button of the page's own, beside it. The double tap is told
             from pointers, not clicks: a click listener has the heading announced as clickable,
             while one activation does nothing. */}
-        <h1 class="title" onPointerUp={onTitlePointerUp}>
+        <h1
+          class="title"
+          // A touch's mouse events come after its pointer-up, once the dialog is open: its
+          // mousedown would take the focus from the dialog's button into the dialog itself.
+          onPointerDown={(event) => event.preventDefault()}
+          onPointerUp={onTitlePointerUp}
+        >
           {title}
         </h1>
         {action === undefined ? null : <div class="title-actions">{action}</div>}

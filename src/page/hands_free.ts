@@ -23,12 +23,14 @@ export function listenHandsFree(
   const onVisibility = () => (document.hidden ? stayOn.hidden() : stayOn.shown());
   document.addEventListener('visibilitychange', onVisibility);
   // Android's WebView stays "visible" in the background: the shell says when the app leaves.
-  foreground.onPause(() => stayOn.hidden());
-  foreground.onResume(() => stayOn.shown());
+  const stopPause = foreground.onPause(() => stayOn.hidden());
+  const stopResume = foreground.onResume(() => stayOn.shown());
 
   return () => {
     stopKeys();
     stopVolumeKeys();
+    stopPause();
+    stopResume();
     document.removeEventListener('visibilitychange', onVisibility);
   };
 }

@@ -11,15 +11,23 @@ import type { ScreenAwake } from '../platform/screen_awake';
 import type { TextSize } from '../platform/text_size';
 import { type VolumeDirection, type VolumeKeys, volumeSteps } from '../platform/volume_keys';
 
-/** Lets a test send the app away and bring it back. */
+function listenTo(listeners: (() => void)[], listener: () => void): () => void {
+  listeners.push(listener);
+  return () => {
+    const at = listeners.indexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  };
+}
+
+/** Lets a test send the app away and bring it back; its listeners can be stopped, as the shell's. */
 export function memoryForeground(): AppForeground & { resume(): void; pause(): void } {
   const listeners = { resume: [] as (() => void)[], pause: [] as (() => void)[] };
   const send = (event: keyof typeof listeners) => {
     for (const listener of listeners[event]) listener();
   };
   return {
-    onResume: (listener) => void listeners.resume.push(listener),
-    onPause: (listener) => void listeners.pause.push(listener),
+    onResume: (listener) => listenTo(listeners.resume, listener),
+    onPause: (listener) => listenTo(listeners.pause, listener),
     resume: () => send('resume'),
     pause: () => send('pause'),
   };

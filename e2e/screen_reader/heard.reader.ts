@@ -93,7 +93,7 @@ for (const { locale, texts } of languages) {
       const transcript = ear.transcript();
       test.info().annotations.push({ type: 'transcript', description: transcript });
       console.log(`${locale}\n${transcript}`);
-      expect(ear.faults).toEqual([]);
+      expect(ear.faults()).toEqual([]);
       expect(transcript).not.toContain('clickable');
     } finally {
       await context?.browser()?.close();
@@ -156,8 +156,8 @@ interface Heard {
  */
 class Ear {
   private heard = 0;
-  private readonly parts: { key: string; said: string[] }[] = [];
-  readonly faults: string[] = [];
+  private readonly parts: { key: string; said: string[]; heard: Heard }[] = [];
+  private readonly missed: string[] = [];
 
   /** `count` matches every count the live line may say. */
   constructor(
@@ -177,15 +177,14 @@ class Ear {
     await expect
       .poll(missing, { timeout: 10_000 })
       .toEqual([])
-      .catch(() => this.faults.push(`${label}: never heard ${JSON.stringify(missing())}`));
+      .catch(() => this.missed.push(`${label}: never heard ${JSON.stringify(missing())}`));
     return said();
   }
 
   async waitFor(label: string, heard: Heard): Promise<void> {
     const part = await this.listen(label, this.heard, heard);
     this.heard += part.length;
-    this.parts.push({ key: label, said: part });
-    this.check(label, part, heard);
+    this.parts.push({ key: label, said: part, heard });
   }
 
   async press(key: string, heard: Heard): Promise<void> {
@@ -201,20 +200,24 @@ class Ear {
     }
     const part = await this.listen(key, start, heard);
     this.heard = start + part.length;
-    this.parts.push({ key, said: part });
-    this.check(key, part, heard);
+    this.parts.push({ key, said: part, heard });
   }
 
-  private check(label: string, part: string[], heard: Heard): void {
-    const text = part.join(' ');
-    for (const phrase of heard.never ?? []) {
-      if (text.includes(phrase)) this.faults.push(`${label}: heard "${phrase}"`);
+  /** What was not heard as it should have been, over the whole transcript. */
+  faults(): string[] {
+    const faults = [...this.missed];
+    for (const { key, said, heard } of this.parts) {
+      const text = said.join(' ');
+      for (const phrase of heard.never ?? []) {
+        if (text.includes(phrase)) faults.push(`${key}: heard "${phrase}"`);
+      }
+      if (heard.counts === undefined) continue;
+      const counts = text.match(this.count) ?? [];
+      if (JSON.stringify(counts) !== JSON.stringify(heard.counts)) {
+        faults.push(`${key}: heard the counts ${JSON.stringify(counts)}`);
+      }
     }
-    if (heard.counts === undefined) return;
-    const counts = text.match(this.count) ?? [];
-    if (JSON.stringify(counts) !== JSON.stringify(heard.counts)) {
-      this.faults.push(`${label}: heard the counts ${JSON.stringify(counts)}`);
-    }
+    return faults;
   }
 
   transcript(): string {

@@ -61,6 +61,10 @@ for (const { locale, texts } of languages) {
       const start = [texts.infoTitle, texts.notStarted];
       const question = [texts.resetTitle, texts.resetQuestion];
       const status = [texts.infoTitle, ...adStatus(texts)];
+      // A dialog gives the focus back a frame after it closes: the next key waits for that, as
+      // Orca does not always say it.
+      const focusBack = (name: string) =>
+        expect(page.getByRole('button', { name, exact: true })).toBeFocused();
 
       await ear.press('Tab', { hear: [button(texts.adStatus)], counts: [] });
       // Back to the title by Orca's heading key, now that the app runs: a heading alone.
@@ -71,23 +75,29 @@ for (const { locale, texts } of languages) {
       await ear.press('Return', { counts: [bead(60)] });
       // A step past the end: its message as it opens.
       await ear.press('Return', { hear: end, counts: [] });
-      // Closed, the count unchanged: nothing of it, nor of the message again. (Orca does not
-      // always say the control the focus goes back to: it leaves a removed element silently.)
-      await ear.press('Escape', { counts: [], never: end });
+      // Closed, the count unchanged: nothing of it. (Orca does not always say the control the
+      // focus goes back to: it leaves a removed element silently. Nor is the message's second
+      // reading, which Orca gives an alert, asked to be over by then: it may come after.)
+      await ear.press('Escape', { counts: [] });
+      await focusBack(texts.nextBead);
       await ear.press('Tab', { hear: [reset(60)], counts: [] });
       await ear.press('Return', { hear: question, counts: [] });
-      await ear.press('Return', { counts: [], never: question });
+      await ear.press('Return', { counts: [] });
+      await focusBack(filled(texts.reset, { bead: 60 }));
       await ear.press('Return', { hear: question, counts: [] });
       await ear.press('shift+Tab', { hear: [button(texts.yes)], counts: [] });
       // Reset: the new count once, never the old one.
-      await ear.press('Return', { counts: [bead(1)], never: question });
+      await ear.press('Return', { counts: [bead(1)] });
+      await focusBack(filled(texts.reset, { bead: 1 }));
       await ear.press('shift+Tab', { hear: [button(texts.nextBead)], counts: [] });
       await ear.press('shift+Tab', { hear: [button(texts.previousBead)], counts: [] });
       await ear.press('Return', { hear: start, counts: [] });
-      await ear.press('Escape', { counts: [], never: start });
+      await ear.press('Escape', { counts: [] });
+      await focusBack(texts.previousBead);
       await ear.press('shift+Tab', { hear: [button(texts.adStatus)], counts: [] });
       await ear.press('Return', { hear: status, counts: [] });
-      await ear.press('Escape', { counts: [], never: status });
+      await ear.press('Escape', { counts: [] });
+      await focusBack(texts.adStatus);
       // Whatever the last close still brings is heard before this key's echo.
       await ear.press('Shift_L', { counts: [] });
       const transcript = ear.transcript();

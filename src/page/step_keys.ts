@@ -30,6 +30,9 @@ const circleKeys: ReadonlyMap<string, Step> = new Map<string, Step>([
   ['-', 'previous'],
 ]);
 
+/** The step circle that takes `step`, as a selector. */
+export const stepCircle = (step: Step): string => `[data-step="${step}"]`;
+
 /** The step circles carry their step as `data-step`. */
 export function isStepCircle(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('[data-step]') !== null;

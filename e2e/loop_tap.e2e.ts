@@ -163,7 +163,7 @@ test.describe('with the safe area of a phone', () => {
     await expect(loop(page)).toHaveCSS('user-select', 'none');
   });
 
-  test('a press on the minus slid onto the picture steps back by touch, and not at all by mouse', async ({
+  test('a press on the minus slid onto the picture counts nothing, by mouse as by touch', async ({
     page,
   }) => {
     const cdp = await withSafeArea(page);
@@ -177,7 +177,8 @@ test.describe('with the safe area of a phone', () => {
     await page.mouse.move(off, y);
     await page.mouse.up();
     await expectBead(page, 20);
-    // A finger's tap goes where it came down, whatever it moved within the tap.
+    // A finger lifted off the circle it came down on has pressed neither, though the engine
+    // would click the circle.
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
@@ -186,9 +187,8 @@ test.describe('with the safe area of a phone', () => {
     await touch('touchStart', rim);
     await touch('touchMove', off);
     await touch('touchEnd', off);
-    await expectBead(page, 19);
     await previousBead(page).tap();
-    await expectBead(page, 18);
+    await expectBead(page, 19);
   });
 });
 

@@ -362,3 +362,33 @@ test('the first frame holds the taps on the loop, each handed on as one step', a
   await page.reload();
   await expectBead(page, 3);
 });
+
+test('the first frame counts touches by their own point, overlapping or not', async ({ page }) => {
+  const cdp = await withSafeArea(page);
+  const release = await holdAppCode(page);
+  await page.goto('./');
+  await expect(page.locator('#app')).toHaveAttribute('aria-busy', 'true');
+  const [area, minus] = await Promise.all([box(loop(page)), box(previousBead(page))]);
+  // 1, one step for a fingertip just beside the minus, two for two fingers that overlap.
+  const r = minus.width / 2;
+  await fingerTaps(page, [{ x: minus.x + 2 * r + 4, y: minus.y + r, atMs: 0 }], 10);
+  const finger = (id: number, share: number) => ({
+    id,
+    x: area.x + area.width / 2,
+    y: area.y + area.height * share,
+    radiusX: 10,
+    radiusY: 10,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger(1, 0.2)] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [finger(1, 0.2), finger(2, 0.8)],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [finger(2, 0.8)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  release();
+
+  await expectBead(page, 4);
+  await page.reload();
+  await expectBead(page, 4);
+});

@@ -27,14 +27,13 @@ export interface EarlyTargets {
 export function holdEarlyInput(document: Document, targets: EarlyTargets): () => void {
   const { selector, keyTarget, touchTarget } = targets;
   const shown = targets.shown ?? (() => document);
-  const held: (() => Element | null | undefined)[] = [];
+  // A click's place among the `selector` elements, or the selector a key or touch found.
+  const held: (number | string)[] = [];
   const placeOf = (target: EventTarget | null | undefined) => {
     const element = target instanceof Element ? target.closest(selector) : null;
     return element ? Array.from(shown().querySelectorAll(selector)).indexOf(element) : -1;
   };
-  const holdPlace = (place: number) =>
-    held.push(() => shown().querySelectorAll(selector).item(place));
-  const holdFound = (found: string) => held.push(() => shown().querySelector(found));
+  const holdFound = (found: string) => held.push(found);
   const clicks = new ClickPresses();
   const onPress = (event: Event) => clicks.down({ on: event.target, at: event.timeStamp });
   const onCancel = () => clicks.cancelled();
@@ -43,7 +42,7 @@ export function holdEarlyInput(document: Document, targets: EarlyTargets): () =>
     const pressed = clicks.clicked(event instanceof MouseEvent && isKeyClick(event));
     // A press that went down on one element and came up on another clicks what holds both, as
     // a press on a button let go beside it clicks the loop around it: neither's tap.
-    if (place >= 0 && (pressed === undefined || placeOf(pressed.on) === place)) holdPlace(place);
+    if (place >= 0 && (pressed === undefined || placeOf(pressed.on) === place)) held.push(place);
   };
   const onKey = (event: Event) => {
     if (!(event instanceof KeyboardEvent)) return;
@@ -69,7 +68,10 @@ export function holdEarlyInput(document: Document, targets: EarlyTargets): () =>
     document.removeEventListener('pointercancel', onCancel);
     document.removeEventListener('click', onClick);
     document.removeEventListener('keydown', onKey);
-    const elements = held.splice(0).map((find) => find());
+    const all = shown().querySelectorAll<HTMLElement>(selector);
+    const elements = held
+      .splice(0)
+      .map((item) => (typeof item === 'number' ? all[item] : shown().querySelector(item)));
     for (const element of elements) if (element instanceof HTMLElement) element.click();
   };
 }

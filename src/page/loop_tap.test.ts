@@ -77,7 +77,9 @@ describe('a touch on the loop', () => {
   function touch(type: string, at: Element, picked: Element = at) {
     vi.spyOn(document, 'elementFromPoint').mockReturnValue(at);
     const event = new Event(type, { bubbles: true, cancelable: true });
-    Object.assign(event, { changedTouches: [{ identifier: 1, clientX: 5, clientY: 5 }] });
+    Object.assign(event, {
+      changedTouches: [{ identifier: 1, clientX: 5, clientY: 5, target: picked }],
+    });
     picked.dispatchEvent(event);
     return event.defaultPrevented;
   }

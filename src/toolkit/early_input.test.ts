@@ -88,7 +88,7 @@ describe('holdEarlyInput', () => {
     });
     const touch = (type: string, id: number, on: Element) => {
       const point = at.get(on) ?? { x: 0, y: 0 };
-      const changed = [{ identifier: id, clientX: point.x, clientY: point.y }];
+      const changed = [{ identifier: id, clientX: point.x, clientY: point.y, target: on }];
       const event = new Event(type, { bubbles: true, cancelable: true });
       Object.assign(event, { changedTouches: changed });
       on.dispatchEvent(event);

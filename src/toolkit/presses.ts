@@ -119,24 +119,23 @@ export function listenForTouchPresses<Spot>(
   onPress: (spot: Spot) => void,
 ): () => void {
   const touches = new TouchPresses<Spot>();
+  // Touches the engine put on a spot whose own point lies off every spot: no click, no press.
+  const refused = new Set<number>();
   const points = (event: TouchEvent) =>
     Array.from(event.changedTouches, (touch) => ({
       id: touch.identifier,
       x: touch.clientX,
       y: touch.clientY,
+      picked: touch.target instanceof Element ? touch.target : null,
     }));
   const spotOf = (point: TouchPoint) => spotAt(document.elementFromPoint(point.x, point.y));
   const start = (event: TouchEvent) => {
-    // The engine's pick counts too: a touch beside a spot that it moved onto one is ours to refuse.
-    const picked = spotAt(event.target instanceof Element ? event.target : null);
     for (const point of points(event)) {
       const spot = spotOf(point);
       touches.began(point, spot);
-      if (spot === undefined && picked !== undefined) refused.add(point.id);
+      if (spot === undefined && spotAt(point.picked) !== undefined) refused.add(point.id);
     }
   };
-  // Touches the engine put on a spot whose own point lies off every spot: no click, no press.
-  const refused = new Set<number>();
   const move = (event: TouchEvent) => {
     for (const point of points(event)) touches.moved(point, event.cancelable);
   };

@@ -21,7 +21,7 @@ const testBannerAdUnitIds = {
 };
 
 /** What the running build is, as far as ads care. */
-export interface AdBuild {
+interface AdBuild {
   /** "android", "ios" or "web". */
   platform: string;
   /** The web bundle was built by `npm run build:release`. */

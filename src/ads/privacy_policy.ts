@@ -10,7 +10,7 @@ import type { DialogLink } from '../toolkit/dialog_stack';
 export const publishedPrivacyPolicyUrl = 'https://example.com/velmora/privacy.html';
 
 /** The page as the web build ships it, beside the app's own page. */
-export const bundledPrivacyPolicyPage = 'privacy.html';
+const bundledPrivacyPolicyPage = 'privacy.html';
 
 /**
  * Where the privacy policy link goes on `platform` ("android", "ios" or "web"). In the native

@@ -1,5 +1,6 @@
 import { useEffect } from 'preact/hooks';
 import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import type { Direction } from '../count/step';
 import { around, fill, formatNumber, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
@@ -143,7 +144,7 @@ function picturesOneStepAway(bead: number | undefined) {
 }
 
 interface StepButtonProps {
-  side: 'previous' | 'next';
+  side: Direction;
   label: string;
   onPress: () => void;
 }

@@ -1,7 +1,7 @@
-import type { Step } from './step_keys';
+import type { Direction } from '../count/step';
 
 /** A spot on the loop a touch can press: a step circle, or the loop around them. */
-export type LoopSpot = Step | 'loop';
+export type LoopSpot = Direction | 'loop';
 
 /** The spot `element` lies on within `loop`, or undefined off the loop. */
 export function loopSpotOf(loop: Element | null, element: Element | null): LoopSpot | undefined {

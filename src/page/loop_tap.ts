@@ -1,8 +1,8 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { Direction } from '../count/step';
 import { listenForTouchPresses, pressesOn } from '../toolkit/presses';
 import { loopSpotOf } from './loop_spots';
-import type { Step } from './step_keys';
 
 /** The controls laid over the loop, which answer their own clicks. */
 const controls = 'button, a[href]';
@@ -23,7 +23,7 @@ const onControl = (target: EventTarget | null | undefined): boolean =>
 export function listenForLoopPresses(
   document: Document,
   loop: () => Element | null,
-  onStep: (step: Step) => void,
+  onStep: (step: Direction) => void,
 ): () => void {
   const presses = pressesOn(document);
   const onLoop = (event: Event) => loopSpotOf(loop(), eventElement(event)) !== undefined;
@@ -55,7 +55,9 @@ export function listenForLoopPresses(
 const eventElement = (event: Event) => (event.target instanceof Element ? event.target : null);
 
 /** The loop's element, to be set as its `ref`: its presses call the latest `onStep`. */
-export function useLoopPresses(onStep: (step: Step) => void): RefObject<HTMLDivElement | null> {
+export function useLoopPresses(
+  onStep: (step: Direction) => void,
+): RefObject<HTMLDivElement | null> {
   const loop = useRef<HTMLDivElement>(null);
   const latest = useRef(onStep);
   latest.current = onStep;

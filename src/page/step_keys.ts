@@ -30,7 +30,7 @@ const circleKeys: ReadonlyMap<string, Direction> = new Map<string, Direction>([
 ]);
 
 /** The step circle that takes `step`, as a selector. */
-export const stepCircle = (step: Step): string => `[data-step="${step}"]`;
+export const stepCircle = (step: Direction): string => `[data-step="${step}"]`;
 
 /** The step circles carry their step as `data-step`. */
 export function isStepCircle(target: EventTarget | null): boolean {

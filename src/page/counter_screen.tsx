@@ -1,5 +1,5 @@
 import { useEffect } from 'preact/hooks';
-import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { firstBead, lastBead } from '../count/bead_number';
 import type { Direction } from '../count/step';
 import { around, fill, formatNumber, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
@@ -7,6 +7,7 @@ import { preloadPictures } from '../toolkit/picture_preloader';
 import { pressesAgain } from '../toolkit/presses';
 import { Scaffold } from '../toolkit/scaffold';
 import { BeadFigure } from './bead_figure';
+import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 import { useBeadWithPicture } from './bead_with_picture';
 import { useLoopPresses } from './loop_tap';
 

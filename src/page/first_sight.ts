@@ -109,8 +109,8 @@ export function copiedCountStore(store: CountStore, copy: FirstSightCopy | undef
       copy.bead(isBeadNumber(stored) ? stored : firstBead);
       return stored;
     },
-    save: async (count) => {
-      const landed = await store.save(count);
+    save: async (count, atOnce) => {
+      const landed = await store.save(count, atOnce);
       if (landed) copy.bead(count);
       return landed;
     },

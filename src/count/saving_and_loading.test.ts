@@ -320,6 +320,27 @@ describe('a save that does not land', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(values.get('count')).toBe('32');
   });
+
+  it('holds back no save at leaving: the newest number goes out at once', async () => {
+    const values = new Map([['count', '30']]);
+    let writes = 0;
+    const plugin: PreferencesPlugin = {
+      get: async ({ key }) => ({ value: values.get(key) ?? null }),
+      keys: async () => ({ keys: [...values.keys()] }),
+      // The first write is never answered; the rest land as soon as they go out.
+      set: ({ key, value }) => {
+        writes += 1;
+        return writes > 1 ? Promise.resolve(void values.set(key, value)) : new Promise(() => {});
+      },
+    };
+    const { state } = await pageAtThirty(plugin);
+    for (let i = 0; i < 6; i += 1) state._incrementCounter();
+    await vi.advanceTimersByTimeAsync(100);
+    state._saveBeforeLeaving();
+    // Killed 300 ms after it was sent away.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(values.get('count')).toBe('36');
+  });
 });
 
 describe('screen and store against a plain model', () => {

@@ -150,19 +150,80 @@ export async function withSafeArea(page: Page) {
   return cdp;
 }
 
+/** The count the web app's store holds now (IndexedDB), or null where it holds none. */
+export function storedCount(page: Page): Promise<string | null> {
+  return page.evaluate(
+    () =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('velmora');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('preferences')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const read = db.transaction('preferences').objectStore('preferences').get('count');
+          read.onerror = () => reject(read.error);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+        };
+      }),
+  );
+}
+
+/**
+ * Saves `count` (or removes it, for null) as another window of the app does: in the store, then
+ * told on the windows' channel.
+ */
+export function saveAsAnotherWindow(page: Page, count: string | null): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('preferences', 'readwrite');
+          const objects = write.objectStore('preferences');
+          if (value === null) objects.delete('count');
+          else objects.put(value, 'count');
+          write.onerror = () => reject(write.error);
+          write.oncomplete = () => {
+            db.close();
+            const channel = new BroadcastChannel('velmora.store');
+            channel.postMessage({ key: 'count' });
+            channel.close();
+            resolve();
+          };
+        };
+      }),
+    count,
+  );
+}
+
 /**
  * Storage that takes reads but refuses every write from `fill()` until `free()`, as a full disk
- * does.
+ * does: the store's (IndexedDB) and localStorage's.
  */
 export async function storageThatFills(page: Page) {
   await page.addInitScript(() => {
     const flags = window as unknown as { storageFull: boolean };
     flags.storageFull = false;
+    const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (flags.storageFull)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (flags.storageFull) throw full();
       setItem.call(this, key, value);
+    };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (flags.storageFull) throw full();
+      return put.apply(this, args);
     };
   });
   const setFull = (full: boolean) =>

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, expectPressable, nextBead, openWithSaved, storageThatFills } from './fixtures';
+import {
+  expectBead,
+  expectPressable,
+  nextBead,
+  openWithSaved,
+  storageThatFills,
+  storedCount,
+} from './fixtures';
 
 test('comes back at the bead it was left on', async ({ page }) => {
   await openWithSaved(page, undefined);
@@ -8,7 +15,7 @@ test('comes back at the bead it was left on', async ({ page }) => {
 
   await page.reload();
   await expectBead(page, 5);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe('5');
+  expect(await storedCount(page)).toBe('5');
 });
 
 test('opens a saved 37 with 36 beneath it', async ({ page }) => {
@@ -59,7 +66,9 @@ for (const stored of ['abc', '0', '61', '3.5', '{"count":5}']) {
   });
 }
 
-test('counts on in memory when storage throws', async ({ page }) => {
+test('shows no number while storage throws, keeps the taps and says so, with no error', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(() => {
@@ -74,7 +83,10 @@ test('counts on in memory when storage throws', async ({ page }) => {
   await openWithSaved(page, undefined);
   await nextBead(page).tap();
   await nextBead(page).tap();
-  await expectBead(page, 3);
+  await expect(page.locator('.save-note')).toHaveText(
+    'The count cannot be saved right now. Steps from now on will be lost if you close the app.',
+  );
+  await expect(page.getByRole('button', { name: 'Reset()' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -98,15 +110,17 @@ test('reads the saved count again when storage refused it at start', async ({ pa
     }
   });
   await openWithSaved(page, undefined);
-  await expectBead(page, 1);
+  // No number while it cannot be known; the tap meanwhile is kept.
+  await nextBead(page).tap();
+  await expect(page.getByRole('button', { name: 'Reset()' })).toBeVisible();
 
   await page.evaluate(() => {
     (window as unknown as { storageRefused: boolean }).storageRefused = false;
   });
   await nextBead(page).tap();
-  await expectBead(page, 38);
+  await expectBead(page, 39);
   await page.reload();
-  await expectBead(page, 38);
+  await expectBead(page, 39);
 });
 
 test('says under Reset while storage refuses the count, and saves it once storage takes it again', async ({
@@ -127,9 +141,7 @@ test('says under Reset while storage refuses the count, and saves it once storag
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await storage.free();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
-    .toBe('31');
+  await expect.poll(() => storedCount(page)).toBe('31');
   await expect(note).toHaveCount(0);
   await page.reload();
   await expectBead(page, 31);

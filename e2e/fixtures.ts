@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readStoredCount } from './stored_count';
 
 /** Where `locator` is laid out; a journey that measures it fails here if it is not. */
 export async function box(locator: Locator) {
@@ -152,27 +153,7 @@ export async function withSafeArea(page: Page) {
 
 /** The count the web app's store holds now (IndexedDB), or null where it holds none. */
 export function storedCount(page: Page): Promise<string | null> {
-  return page.evaluate(
-    () =>
-      new Promise<string | null>((resolve, reject) => {
-        const open = indexedDB.open('velmora');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('preferences')) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const read = db.transaction('preferences').objectStore('preferences').get('count');
-          read.onerror = () => reject(read.error);
-          read.onsuccess = () => {
-            db.close();
-            resolve(typeof read.result === 'string' ? read.result : null);
-          };
-        };
-      }),
-  );
+  return page.evaluate(readStoredCount);
 }
 
 /**

@@ -17,9 +17,9 @@ import {
   type PreferenceStore,
 } from './platform/preferences';
 import { platformScreenAwake, type ScreenAwake } from './platform/screen_awake';
-import { browserWebStore } from './platform/web_store';
 import { capacitorTextSize, type TextSize } from './platform/text_size';
 import { capacitorVolumeKeys, type VolumeKeys } from './platform/volume_keys';
+import { browserWebStore } from './platform/web_store';
 import { DialogStack } from './toolkit/dialog_stack';
 
 /** Everything the page needs from outside itself, passed in so tests can hand in stand-ins. */

@@ -65,16 +65,19 @@ export function webStore(options: WebStoreOptions): {
     });
     return database;
   };
-  const objects = async (mode: IDBTransactionMode) => {
+  /** A transaction on the store, asked for `durability` where it writes. */
+  const begin = async (mode: IDBTransactionMode) => {
     const opened = await db();
     try {
-      return opened.transaction(webObjectStore, mode).objectStore(webObjectStore);
+      return opened.transaction(webObjectStore, mode, { durability: 'strict' });
     } catch (error) {
       // Closed under us (a newer version took it): the next call opens it again.
       database = undefined;
       throw error;
     }
   };
+  const objects = async (mode: IDBTransactionMode) =>
+    (await begin(mode)).objectStore(webObjectStore);
   const stored = async (key: string): Promise<string | undefined> => {
     const value: unknown = await answer((await objects('readonly')).get(key));
     return typeof value === 'string' ? value : undefined;
@@ -96,10 +99,9 @@ export function webStore(options: WebStoreOptions): {
       return { value: (await stored(key)) ?? legacy(key) };
     },
     async set({ key, value }) {
-      const opened = await db();
       // Answered once the value is on disk, where the engine knows the option; one that does
       // not ignores it and commits as it always has.
-      const transaction = opened.transaction(webObjectStore, 'readwrite', { durability: 'strict' });
+      const transaction = await begin('readwrite');
       transaction.objectStore(webObjectStore).put(value, key);
       await new Promise<void>((resolve, reject) => {
         transaction.oncomplete = () => resolve();
@@ -136,7 +138,12 @@ export function webStore(options: WebStoreOptions): {
 
 /** The web store of this page, where IndexedDB exists. */
 export function browserWebStore(win: Window = window) {
-  const idb = win.indexedDB as IDBFactory | undefined;
+  let idb: IDBFactory | undefined;
+  try {
+    idb = win.indexedDB;
+  } catch {
+    // Refused outright (a privacy setting): as good as missing.
+  }
   if (!idb) return undefined;
   return webStore({
     idb,

@@ -61,14 +61,26 @@ export async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Saves `count` before the first load only, as a returning user has it. */
+/**
+ * Saves `count` before the first load only, as a returning user has it: in the web store, and
+ * where an earlier version kept it, which the first frame reads while there is no copy.
+ */
 export async function seedSaved(page: Page, count: string): Promise<void> {
   await page.addInitScript((value) => {
     // Only the first load is seeded, so that a reload shows what the app itself saved.
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('CapacitorStorage.count', value);
-      sessionStorage.setItem('seeded', '1');
-    }
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.count', value);
+    localStorage.removeItem('velmora.firstSight');
+    // Asked for before the app's own, so its write comes before the app's read.
+    const open = indexedDB.open('velmora', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+    open.onsuccess = () => {
+      const db = open.result;
+      const write = db.transaction('preferences', 'readwrite');
+      write.objectStore('preferences').put(value, 'count');
+      write.oncomplete = () => db.close();
+    };
   }, count);
 }
 

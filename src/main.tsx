@@ -288,7 +288,7 @@ export class _MyHomePageState {
     return this._saved.load();
   }
 
-  /** The page is hidden or left: a save that has not landed yet is tried again now. */
+  /** The page is hidden or left: a save that has not landed yet goes out now, ahead of the rest. */
   _saveBeforeLeaving(): void {
     this._saved.leaving();
   }

@@ -18,6 +18,26 @@ test('comes back at the bead it was left on', async ({ page }) => {
   expect(await storedCount(page)).toBe('5');
 });
 
+test('an update keeps the count an earlier version left in localStorage, and moves it to the store', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.count', '37');
+  });
+  await openWithSaved(page, undefined);
+  await expectBead(page, 37);
+  await nextBead(page).tap();
+  await expectBead(page, 38);
+  await expect.poll(() => storedCount(page)).toBe('38');
+
+  // Read once: from now on the store's number stands, whatever localStorage holds.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.count', '5'));
+  await page.reload();
+  await expectBead(page, 38);
+});
+
 test('opens a saved 37 with 36 beneath it', async ({ page }) => {
   await openWithSaved(page, '37');
   await expectBead(page, 37);

@@ -1,10 +1,9 @@
 import { type BrowserStorage, countKey, type PreferencesPlugin } from './preferences';
 
-/**
- * The web app's store: IndexedDB, whose write is answered once it is on disk. localStorage is
- * written to disk when the browser gets round to it, so a browser killed after a save it took
- * could lose it; the count is kept here instead.
- */
+// The web app's store: IndexedDB, whose write is answered once it is on disk. localStorage is
+// written to disk when the browser gets round to it, so a browser killed after a save it took
+// could lose it; the count is kept here instead.
+
 export const webDatabaseName = 'velmora';
 export const webObjectStore = 'preferences';
 /** Where a save tells the app's other windows that the store changed, with the key it wrote. */

@@ -260,7 +260,7 @@ export function capacitorPreferenceStore(
   };
 }
 
-/** The key the count is kept under: `CapacitorStorage.count` in a browser, "count" natively. */
+/** The key the count is kept under, natively and in the web store (`CapacitorStorage.count` in an earlier web version). */
 export const countKey = 'count';
 
 /**

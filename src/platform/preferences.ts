@@ -260,7 +260,10 @@ export function capacitorPreferenceStore(
   };
 }
 
-/** The key the count is kept under, natively and in the web store (`CapacitorStorage.count` in an earlier web version). */
+/**
+ * The key the count is kept under, natively and in the web store; an earlier web version kept it
+ * in localStorage as `CapacitorStorage.count`.
+ */
 export const countKey = 'count';
 
 /**

@@ -114,8 +114,8 @@ for (const method of ['keys', 'get']) {
     await openWithSaved(page, undefined);
     await nextBead(page).tap();
     await nextBead(page).tap();
-    // Two reads left unanswered for 2 s each, 0.5 s apart.
-    await expect(page.locator('.save-note')).toHaveText(notSaved, { timeout: 10_000 });
+    // Two reads left unanswered for 5 s each, 0.5 s apart.
+    await expect(page.locator('.save-note')).toHaveText(notSaved, { timeout: 20_000 });
     expect(await drawnBead(page)).toBeUndefined();
     expect(native.preferences.get('count')).toBe('30');
 

@@ -1,7 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Environment } from '../environment';
-import { capacitorPreferenceStore, type PreferencesPlugin } from '../platform/preferences';
+import {
+  capacitorPreferenceStore,
+  type PreferencesPlugin,
+  unansweredReadMs,
+} from '../platform/preferences';
 import { startPage } from '../testing/start_page';
 import { pressOnTopDialog, settle, testEnvironment } from '../testing/test_environment';
 import { texts } from '../texts/texts';
@@ -246,12 +250,12 @@ describe('a read the store never answers', () => {
       const state = pageOver({ ...environment, firstFrameBead: 30 });
       state._incrementCounter();
       state._incrementCounter();
-      await vi.advanceTimersByTimeAsync(2_000);
+      await vi.advanceTimersByTimeAsync(unansweredReadMs);
       expect(drawn(state)).toBeUndefined();
       expect(state._saveNote).toBeUndefined();
 
       // The try again after 0.5 s goes unanswered too: the user is told.
-      await vi.advanceTimersByTimeAsync(2_500);
+      await vi.advanceTimersByTimeAsync(500 + unansweredReadMs);
       expect(state._saveNote).toBe(notSavedNote());
       expect(plugin.values.get('count')).toBe('30');
 

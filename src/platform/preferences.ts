@@ -76,11 +76,12 @@ export const unansweredWriteMs = 2_000;
 
 /**
  * How long the read at start may go unanswered before it counts as failed, and is tried again. A
- * phone's store answers it in tens of milliseconds, a cold start on a slow phone included: the
- * preferences are one small file, read once into memory, and the bridge's round trip is a few
- * milliseconds. Past 2 s the call is lost, not slow; a slow one given up on costs one more read.
+ * phone's store answers it in tens of milliseconds: the preferences are one small file, read once
+ * into memory, and the bridge's round trip is a few milliseconds. What can hold the answer back is
+ * the page's own start, which keeps a slow phone's main thread busy for a second or more; 5 s
+ * leaves room for that, so a read given up on is a lost one, not one the page was too busy to take.
  */
-export const unansweredReadMs = 2_000;
+export const unansweredReadMs = 5_000;
 
 /** `promise`, or a rejection once `ms` have gone by without its answer. */
 function answeredWithin<T>(promise: Promise<T>, ms: number): Promise<T> {

@@ -35,6 +35,7 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
   if (unreadable) environment.preferencesPlugin.failure = refusal;
   const retries = handClock();
   let shown = 1;
+  let known = true;
   let notes = 0;
   const saved = new SavedCount(
     preferencesCountStore(environment.preferences),
@@ -42,6 +43,10 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
       shown: () => shown,
       show: (count) => {
         shown = count;
+        known = true;
+      },
+      unknown: () => {
+        known = false;
       },
       noteChanged: () => {
         notes += 1;
@@ -52,11 +57,11 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
   saved.start();
   await settle();
   const plugin = environment.preferencesPlugin;
-  // As the page steps: once the saved number is known, or in memory after a failed read.
+  // As the page steps: once the saved number is known.
   const move = async (by: Move) => {
     saved.whenLoaded(() => {
       shown = by === 'reset' ? 1 : shown + by;
-      saved.moved(by);
+      saved.moved();
     });
     await settle();
   };
@@ -65,7 +70,7 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
     plugin,
     retries,
     move,
-    shown: () => shown,
+    shown: () => (known ? shown : undefined),
     notes: () => notes,
     stored: () => plugin.values.get('count'),
     refuse: () => {
@@ -163,7 +168,7 @@ describe('a store that cannot be read at start', () => {
     });
     await move(1);
     await move(1);
-    expect(shown()).toBe(3);
+    expect(shown()).toBeUndefined();
     expect(stored()).toBe('30');
 
     recover();

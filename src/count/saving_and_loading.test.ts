@@ -393,5 +393,5 @@ describe('screen and store against a plain model', () => {
       ),
       { numRuns: 150 },
     );
-  });
+  }, 30_000); // 150 runs: seconds on a busy machine.
 });

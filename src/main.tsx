@@ -21,6 +21,7 @@ import { rootFontSize } from './platform/text_size';
 import type { Speaking } from './texts/start_language';
 import { language, speak, texts } from './texts/texts';
 import { AppShell } from './toolkit/app_shell';
+import { after } from './toolkit/clock';
 import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
@@ -141,19 +142,23 @@ export class _MyHomePageState {
       preferencesCountStore(environment.preferences),
       environment.firstSight,
     );
-    this._saved = new SavedCount(store, {
-      shown: () => this._counter,
-      show: (count) =>
-        this.setState(() => {
-          this._counter = count;
-          this._counterKnown = true;
-        }),
-      unknown: () =>
-        this.setState(() => {
-          this._counterKnown = false;
-        }),
-      noteChanged: () => this.scheduleRender(),
-    });
+    this._saved = new SavedCount(
+      store,
+      {
+        shown: () => this._counter,
+        show: (count) =>
+          this.setState(() => {
+            this._counter = count;
+            this._counterKnown = true;
+          }),
+        unknown: () =>
+          this.setState(() => {
+            this._counterKnown = false;
+          }),
+        noteChanged: () => this.scheduleRender(),
+      },
+      after,
+    );
   }
 
   /** The banner, once the page has started. */
@@ -168,7 +173,7 @@ export class _MyHomePageState {
 
   /** What the page says under Reset while the store does not take the count. */
   get _saveNote(): string | undefined {
-    return this._saved.note;
+    return this._saved.notSaved ? texts.notSaved : undefined;
   }
 
   /** Runs `change` now and renders the page afterwards. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preferencesCountStore } from '../platform/preferences';
 import { settle, testEnvironment } from '../testing/test_environment';
-import { type Move, notSavedNote, type RetryClock, SavedCount } from './saved_count';
+import { type Move, type RetryClock, SavedCount } from './saved_count';
 
 /** A clock the test runs by hand: it keeps each wait asked for, and the try waiting on it. */
 function handClock() {
@@ -129,14 +129,14 @@ describe('a save the store refuses', () => {
   });
 
   it.each([
-    { tries: 1, says: 'nothing', note: undefined },
-    { tries: 2, says: 'so', note: notSavedNote() },
-  ])('says $says after $tries failed tries', async ({ tries, note }) => {
+    { tries: 1, says: 'nothing', notSaved: false },
+    { tries: 2, says: 'so', notSaved: true },
+  ])('says $says after $tries failed tries', async ({ tries, notSaved }) => {
     const { saved, move, retries, refuse, notes } = await savedCountAt('30');
     refuse();
     await move(1);
     for (let i = 1; i < tries; i += 1) await retries.fire();
-    expect(saved.note).toBe(note);
+    expect(saved.notSaved).toBe(notSaved);
     // Said once: it does not come again with each try.
     await retries.fire();
     await retries.fire();
@@ -151,7 +151,7 @@ describe('a save the store refuses', () => {
     await retries.fire();
     savedElsewhere('40');
     expect(shown()).toBe(40);
-    expect(saved.note).toBeUndefined();
+    expect(saved.notSaved).toBe(false);
 
     recover();
     await retries.fire();

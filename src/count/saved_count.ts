@@ -1,9 +1,7 @@
-import { texts } from '../texts/texts';
 import { firstBead, isBeadNumber } from './bead_number';
 import type { CountStore } from './count_store';
 
 /** What the page shows under Reset while the store does not take the count. */
-export const notSavedNote = (): string => texts.notSaved;
 
 /** A change of the count the page made: one step up or down, or a confirmed reset. */
 export type Move = 1 | -1 | 'reset';
@@ -20,13 +18,8 @@ export interface CountView {
   noteChanged(): void;
 }
 
-/** When to try again; returns a function that cancels it. */
+/** When to try again; returns a function that cancels it. The page hands in its timers. */
 export type RetryClock = (ms: number, run: () => void) => () => void;
-
-export const realClock: RetryClock = (ms, run) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
 
 // A store that refuses for a moment takes the count on the first try again; one that is full
 // is tried less and less often, but never given up on.
@@ -49,8 +42,8 @@ export function retryDelay(failures: number): number {
 export class SavedCount {
   /** The number last read from the store, or saved there by another window. */
   savedCount = firstBead;
-  /** Shown while the store does not take the count; gone once a save lands. */
-  note: string | undefined = undefined;
+  /** The store does not take the count: the user is told, until a save lands. */
+  notSaved = false;
 
   /** The store's number has been read, or another window has saved one. */
   private known = false;
@@ -70,7 +63,7 @@ export class SavedCount {
   constructor(
     private readonly store: CountStore,
     private readonly view: CountView,
-    private readonly clock: RetryClock = realClock,
+    private readonly clock: RetryClock,
   ) {}
 
   /** Reads the saved number and starts hearing other windows. */
@@ -184,13 +177,13 @@ export class SavedCount {
     this.failures = 0;
     this.cancelRetry?.();
     this.cancelRetry = undefined;
-    this.setNote(undefined);
+    this.setNotSaved(false);
   }
 
   private failed(): void {
     this.failures += 1;
     // Once the first try again has failed too, this is no hiccup: the user is told.
-    if (this.failures >= 2) this.setNote(notSavedNote());
+    if (this.failures >= 2) this.setNotSaved(true);
     this.cancelRetry?.();
     this.cancelRetry = this.clock(retryDelay(this.failures), () => this.retry());
   }
@@ -203,9 +196,9 @@ export class SavedCount {
     else if (this.unsaved) this.save();
   }
 
-  private setNote(note: string | undefined): void {
-    if (note === this.note) return;
-    this.note = note;
+  private setNotSaved(notSaved: boolean): void {
+    if (notSaved === this.notSaved) return;
+    this.notSaved = notSaved;
     this.view.noteChanged();
   }
 

@@ -9,7 +9,6 @@ import {
 import { startPage } from '../testing/start_page';
 import { pressOnTopDialog, settle, testEnvironment } from '../testing/test_environment';
 import { texts } from '../texts/texts';
-import { notSavedNote } from './saved_count';
 
 function pageOver(environment: Environment) {
   return startPage(environment).state;
@@ -256,7 +255,7 @@ describe('a read the store never answers', () => {
 
       // The try again after 0.5 s goes unanswered too: the user is told.
       await vi.advanceTimersByTimeAsync(500 + unansweredReadMs);
-      expect(state._saveNote).toBe(notSavedNote());
+      expect(state._saveNote).toBe(texts.notSaved);
       expect(plugin.values.get('count')).toBe('30');
 
       answering = true;

@@ -1,15 +1,18 @@
 import { useEffect } from 'preact/hooks';
-import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { firstBead, lastBead } from '../count/bead_number';
+import type { Direction } from '../count/step';
 import { around, fill, formatNumber, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { useDialogOpen } from '../toolkit/dialog_open';
 import type { DialogStack } from '../toolkit/dialog_stack';
 import { preloadPictures } from '../toolkit/picture_preloader';
+import { pressesAgain } from '../toolkit/presses';
 import { Scaffold } from '../toolkit/scaffold';
 import { BeadFigure } from './bead_figure';
+import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 import { useBeadWithPicture } from './bead_with_picture';
 import { LiveLine } from './live_line';
-import { useLoopTap } from './loop_tap';
+import { useLoopPresses } from './loop_tap';
 
 interface CounterScreenProps {
   title: string;
@@ -48,7 +51,7 @@ export function CounterScreen(props: CounterScreenProps) {
   const textBead = useValueAfterPaint(bead);
   // Trails with the bead, so a reset from another bead changes the announcement once.
   const textResets = useValueAfterPaint(shown.along);
-  const loop = useLoopTap(props.onNext);
+  const loop = useLoopPresses((step) => (step === 'next' ? props.onNext() : props.onPrevious()));
   const covered = useDialogOpen(props.dialogs);
   const [resetBefore, resetAfter] = around(texts.reset, 'bead');
   return (
@@ -148,14 +151,16 @@ function picturesOneStepAway(bead: number | undefined) {
 }
 
 interface StepButtonProps {
-  side: 'previous' | 'next';
+  side: Direction;
   label: string;
   onPress: () => void;
 }
 
 /**
  * A round button laid over one edge of the picture; the whole circle is the button. Its
- * `data-step` lets the character step keys act while it has the focus (src/page/step_keys.ts).
+ * `data-step` lets the character step keys act while it has the focus (src/page/step_keys.ts),
+ * and a touch press it (src/page/loop_tap.ts): its click is a mouse's, a key's or a screen
+ * reader's.
  */
 function StepButton({ side, label, onPress }: StepButtonProps) {
   return (
@@ -166,9 +171,7 @@ function StepButton({ side, label, onPress }: StepButtonProps) {
       data-step={side}
       onClick={onPress}
       onKeyDown={(event) => {
-        // The engine presses a focused button again on each repeat of a held Enter: one press,
-        // one step. Space acts on its release alone.
-        if (event.repeat) event.preventDefault();
+        if (pressesAgain(event)) event.preventDefault();
       }}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">

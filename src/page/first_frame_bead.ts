@@ -1,4 +1,5 @@
-import { firstBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { firstBead } from '../count/bead_number';
+import { picturePath, pictureSrcSet } from './bead_pictures';
 import { copyAttribute } from './first_frame_copies';
 
 // The zero of each set of digits the first frame's copies are written in (first_frame_copies.ts).

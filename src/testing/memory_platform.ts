@@ -1,6 +1,6 @@
 // In-memory stand-ins for the platform's ports: tests drive them and read what the page did.
 import type { Feedback } from '../count/feedback';
-import type { Step } from '../page/step_keys';
+import type { Direction } from '../count/step';
 import type { AppForeground } from '../platform/app_foreground';
 import type { BackButton } from '../platform/back_button';
 import type { DebugLog } from '../platform/debug_log';
@@ -94,7 +94,7 @@ export function memoryVolumeKeys(): VolumeKeys & {
   press(direction: VolumeDirection): void;
   readonly listening: boolean;
 } {
-  const listeners = new Set<(step: Step) => void>();
+  const listeners = new Set<(step: Direction) => void>();
   return {
     get listening() {
       return listeners.size > 0;

@@ -54,7 +54,8 @@ test('taps on the first frame count on top of the saved bead, and no frame goes 
   await nextBead(page).tap();
   release();
   const frames = await framesUntil(page, 39);
-  const numbers = frames.map((frame) => Number(frame.number));
+  // From the first frame that shows the page's body: one painted before it shows nothing.
+  const numbers = wholeFrames(frames).map((frame) => Number(frame.number));
   expect(numbers.filter((n) => ![37, 38, 39].includes(n))).toEqual([]);
   expect(numbers).toEqual([...numbers].sort((a, b) => a - b));
   expect(mismatchedFrames(frames)).toEqual([]);

@@ -33,21 +33,18 @@ export interface Moment {
   leaving: boolean;
   /** Nobody sees the page: another app or tab is in front, or the screen is off. */
   hidden: boolean;
-  /** The new version was waiting when the page started, and no look since has passed it by. */
-  justLaunched: boolean;
-  /** The user has pressed something on the page since it started. */
-  touched: boolean;
 }
 
 /**
  * Whether a new version may take the page over now. Never over a dialog, nor while the page is
  * being left: the page that comes next was answered by the old worker and would ask the new one
- * for the old version's files. A reload is seen, so it comes while the page is out of sight, or
- * right at a launch before the user has touched anything; never in the middle of a round.
+ * for the old version's files. Only while the page is out of sight, where no tap can come: a tap
+ * in view, however early in a launch, may fall between the old page and the new one's first
+ * frame, and be lost.
  */
 export function mayTakeOver(moment: Moment): boolean {
   if (moment.dialogOpen || moment.leaving) return false;
-  return moment.hidden || (moment.justLaunched && !moment.touched);
+  return moment.hidden;
 }
 
 /** The parts of a service worker, its registration and its container that the switch uses. */
@@ -73,7 +70,6 @@ export interface ContainerHandle {
 export interface PageLife {
   hidden(): boolean;
   leaving(): boolean;
-  touched(): boolean;
   /** Calls `listener` when the page is hidden or shown again. */
   onChange(listener: () => void): void;
   /**
@@ -90,7 +86,6 @@ export interface PageLife {
  * the version it started with, served whole by the worker it started under.
  */
 export class VersionSwitch {
-  private justLaunched: boolean;
   private asked = false;
   private outdated = false;
   private reloaded = false;
@@ -103,7 +98,6 @@ export class VersionSwitch {
     private readonly work: PageWork,
     private readonly page: PageLife,
   ) {
-    this.justLaunched = registration.waiting !== null;
     registration.addEventListener('updatefound', () => {
       const worker = registration.installing;
       worker?.addEventListener('statechange', () => {
@@ -156,13 +150,8 @@ export class VersionSwitch {
       dialogOpen: this.work.dialogs.top !== undefined,
       leaving: this.page.leaving(),
       hidden: this.page.hidden(),
-      justLaunched: this.justLaunched,
-      touched: this.page.touched(),
     };
-    const allowed = mayTakeOver(moment);
-    // A launch that was not the moment is over; one that was carries on to the reload.
-    if (!allowed || moment.hidden) this.justLaunched = false;
-    if (!allowed) return;
+    if (!mayTakeOver(moment)) return;
     if (this.outdated) {
       this.reloaded = true;
       this.page.reload();
@@ -170,8 +159,8 @@ export class VersionSwitch {
     }
     const { waiting } = this.registration;
     if (!waiting) return;
-    // A touch from here on cannot keep the new worker out, only the reload. The page then runs
-    // on under the new worker, which has dropped the old version's files: sound, as on the web
+    // A page shown again from here on keeps the new worker coming in, only the reload waits for
+    // the next time it is out of sight. The page then runs on under the new worker, which has dropped the old version's files: sound, as on the web
     // the page asks for no code once started, only pictures, which keep their names and are all
     // in the new precache.
     this.asked = true;
@@ -193,23 +182,9 @@ async function savesLanded(preferences: PreferenceStore): Promise<void> {
   }
 }
 
-// A screen reader's or switch access's activation is a click that no pointer came before.
-const pressEvents = ['pointerdown', 'keydown', 'click'] as const;
-
-/** The page's own life: whether it is hidden, being left, or touched by the user yet. */
+/** The page's own life: whether it is hidden or being left. */
 export function browserPage(): PageLife {
   let leaving = false;
-  // The first press is kept by the browser, so one made before this ran is seen too.
-  let touched = performance.getEntriesByType('first-input').length > 0;
-  if (!touched) {
-    const press = () => {
-      touched = true;
-      for (const type of pressEvents) window.removeEventListener(type, press, true);
-    };
-    for (const type of pressEvents) {
-      window.addEventListener(type, press, { capture: true, passive: true });
-    }
-  }
   // A message is a task of its own, which timers in a hidden page are not; a page being left
   // runs no more tasks, whichever order its pagehide and visibilitychange come in.
   const tasks = new MessageChannel();
@@ -233,7 +208,6 @@ export function browserPage(): PageLife {
   return {
     hidden: () => document.visibilityState === 'hidden',
     leaving: () => leaving,
-    touched: () => touched,
     onChange(listener) {
       document.addEventListener('visibilitychange', listener);
       window.addEventListener('pagehide', () => {

@@ -8,11 +8,14 @@ import { rootFontSize } from './platform/text_size';
 import { chooseLanguage, userLocales } from './texts/languages';
 import { digitsByRegion } from './texts/region_digits';
 import { holdEarlyInput } from './toolkit/early_input';
+import { forgetKeptInput, keepInput, readKeptInput } from './toolkit/kept_input';
 
 declare global {
   interface Window {
     /** Hands the taps and step keys held on the first frame on to the app that now runs it. */
     handOnEarlyInput?: () => void;
+    /** Keeps them for the next start instead, where the app cannot start. */
+    keepEarlyInput?: () => void;
     /** The bead the first frame shows, for the app to go on from; null where it is unknown. */
     firstFrameBead?: number | null;
   }
@@ -47,7 +50,9 @@ const shown = () => {
   const app = document.getElementById('app');
   return app ? shownCopy(app) : document;
 };
-window.handOnEarlyInput = holdEarlyInput(
+// Those a start that could not get the app's code kept go first (src/index.ts).
+const held = readKeptInput(() => localStorage);
+const handOn = holdEarlyInput(
   document,
   'button, .picture-area',
   (press) => {
@@ -55,4 +60,10 @@ window.handOnEarlyInput = holdEarlyInput(
     return step ? shown().querySelector(`[data-step="${step}"]`) : null;
   },
   shown,
+  held,
 );
+window.handOnEarlyInput = () => {
+  forgetKeptInput(() => localStorage);
+  handOn();
+};
+window.keepEarlyInput = () => keepInput(() => localStorage, held);

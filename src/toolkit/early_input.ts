@@ -6,14 +6,15 @@
  * place, in case the app replaced one. A key is handed on as that element's click: the app's own
  * key listeners may not be listening yet when it takes the page over, its click handlers are. A place is counted within `shown()`:
  * the page may hold hidden copies of its frame (one per language) that the app then drops.
+ * `held` is the caller's list, to start from places kept before and to keep them elsewhere.
  */
 export function holdEarlyInput(
   document: Document,
   selector: string,
   clickFor: (press: KeyboardEvent) => Element | null | undefined,
   shown: () => ParentNode = () => document,
+  held: number[] = [],
 ): () => void {
-  const held: number[] = [];
   const placeOf = (target: EventTarget | null | undefined) => {
     const element = target instanceof Element ? target.closest(selector) : null;
     return element ? Array.from(shown().querySelectorAll(selector)).indexOf(element) : -1;

@@ -36,8 +36,8 @@ const start = () =>
   });
 
 /**
- * The app's code could not be had, tried again and again: the page that says so, in place of a
- * first frame that would take taps forever. The taps it held are kept for the next start.
+ * The app's code could not be had in three tries: the page that says so, in place of a first
+ * frame that would take taps forever. The taps it held are kept for the next start.
  */
 function cannotStart(): void {
   window.keepEarlyInput?.();

@@ -159,10 +159,10 @@ export class VersionSwitch {
     }
     const { waiting } = this.registration;
     if (!waiting) return;
-    // A page shown again from here on keeps the new worker coming in, only the reload waits for
-    // the next time it is out of sight. The page then runs on under the new worker, which has dropped the old version's files: sound, as on the web
-    // the page asks for no code once started, only pictures, which keep their names and are all
-    // in the new precache.
+    // A page shown again from here on cannot keep the new worker out, only the reload, which
+    // waits for the next time it is out of sight. The page then runs on under the new worker,
+    // which has dropped the old version's files: sound, as on the web the page asks for no code
+    // once started, only pictures, which keep their names and are all in the new precache.
     this.asked = true;
     waiting.postMessage({ type: 'SKIP_WAITING' });
   }

@@ -10,16 +10,10 @@ import { copyAttribute, copyName, firstFrameCopies } from './first_frame_copies'
 const nothing = () => {};
 
 /**
- * The markup without the pictures' sources: the first script gives them those of the saved bead
- * (first_frame_bead.ts). Left in, the engine would ask for bead 1's as soon as it saw them.
- */
-export const withoutPictures = (html: string): string =>
-  html.replace(/ (src|srcset)="assets\/images\/[^"]*"/g, '');
-
-/**
  * The page as it looks before the saved number is read, as HTML for index.html: one copy per
  * language and digits (first_frame_copies.ts), of which the stylesheet shows the one the first
- * script names, and fills in with the saved bead as the parser adds it. The browser paints it, pictures and all, before any other script runs; the
+ * script names, and fills in with the saved bead as the parser adds it (bead 1's is
+ * written in). The browser paints it, pictures and all, before any other script runs; the
  * first render then adopts that copy's very elements. The panel's height comes from the
  * stylesheet until the screen's height is known.
  */
@@ -41,7 +35,7 @@ export function firstFrameHtml(): string {
             onTitleDoubleTap={nothing}
           />,
         );
-        return `<div ${copyAttribute}="${copyName(copy)}" lang="${language}" dir="${dir}">${withoutPictures(screen)}</div>`;
+        return `<div ${copyAttribute}="${copyName(copy)}" lang="${language}" dir="${dir}">${screen}</div>`;
       })
       .join('');
   } finally {

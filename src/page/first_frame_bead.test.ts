@@ -1,18 +1,38 @@
 import { describe, expect, it } from 'vitest';
 import { allTables } from '../texts/all_tables';
 import { firstFrameHtml } from './first_frame';
-import { fillFirstFrameNode, writtenIn } from './first_frame_bead';
+import { showFirstBead, writtenIn } from './first_frame_bead';
 import { copyName, firstFrameCopies } from './first_frame_copies';
 
-/** index.html's copies, each node handed to the fill-in as the parser adds it: in document order. */
-function parsedFirstFrame(shown: string, bead: number | undefined): HTMLElement {
+/**
+ * index.html's copies as the parser adds them: node by node in document order, with the tasks'
+ * ends (where observers are told) every `chunk` nodes, the first frame's fill-in watching.
+ */
+async function parsedFirstFrame(
+  shown: string,
+  bead: number | undefined,
+  chunk = 25,
+): Promise<HTMLElement> {
+  const source = document.createElement('template');
+  source.innerHTML = firstFrameHtml();
   const app = document.createElement('div');
-  app.innerHTML = firstFrameHtml();
+  const copies = new Map<Node, Node>([[source.content, app]]);
+  const settle = () => new Promise((resolve) => setTimeout(resolve));
+  showFirstBead(document, shown, bead);
   document.body.append(app);
-  const walker = document.createTreeWalker(app, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+  const walker = document.createTreeWalker(
+    source.content,
+    NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT,
+  );
+  let added = 0;
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    fillFirstFrameNode(node, shown, bead);
+    const copy = node.cloneNode(false);
+    copies.set(node, copy);
+    copies.get(node.parentNode as Node)?.appendChild(copy);
+    if (++added % chunk === 0) await settle();
   }
+  await settle();
+  document.dispatchEvent(new Event('DOMContentLoaded'));
   app.remove();
   return app;
 }
@@ -20,22 +40,12 @@ function parsedFirstFrame(shown: string, bead: number | undefined): HTMLElement 
 const written = (n: number, locale: string) => new Intl.NumberFormat(locale).format(n);
 
 describe('the first frame’s bead, filled in as the page is parsed', () => {
-  it('asks for no picture before the first script has chosen one', () => {
-    const app = document.createElement('div');
-    app.innerHTML = firstFrameHtml();
-    const pictures = Array.from(app.querySelectorAll('img.bead-picture'));
-    expect(pictures.length).toBe(firstFrameCopies.length * 2);
-    expect(pictures.filter((img) => img.hasAttribute('src') || img.hasAttribute('srcset'))).toEqual(
-      [],
-    );
-  });
-
   it.each(firstFrameCopies.map((copy) => ({ name: copyName(copy), ...copy })))(
     'writes bead 37 in $name: number, pictures, Reset and the names a screen reader hears',
-    ({ name, language, digits }) => {
+    async ({ name, language, digits }) => {
       const locale = `${language}-u-nu-${digits}`;
       const table = allTables[language];
-      const copy = parsedFirstFrame(name, 37).querySelector(`[data-first-frame="${name}"]`);
+      const copy = (await parsedFirstFrame(name, 37)).querySelector(`[data-first-frame="${name}"]`);
       const [under, over] = Array.from(copy?.querySelectorAll('img.bead-picture') ?? []);
       expect({
         number: copy?.querySelector('.bead-number text')?.textContent,
@@ -59,31 +69,48 @@ describe('the first frame’s bead, filled in as the page is parsed', () => {
     },
   );
 
-  it('leaves the copies not on show as they are, to be dropped', () => {
-    const app = parsedFirstFrame('fr-latn', 37);
+  it('leaves the copies not on show as they are, to be dropped', async () => {
+    const app = await parsedFirstFrame('fr-latn', 37);
     const english = app.querySelector('[data-first-frame="en-latn"]');
     expect(english?.querySelector('.bead-number text')?.textContent).toBe('1');
-    expect(english?.querySelector('img.bead-picture[src]')).toBeNull();
+    expect(english?.querySelector('img.bead-picture[fetchpriority]')?.getAttribute('src')).toBe(
+      'assets/images/1.png',
+    );
   });
 
-  it('shows bead 1 on both pictures', () => {
-    const copy = parsedFirstFrame('en-latn', 1).querySelector('[data-first-frame="en-latn"]');
-    const pictures = Array.from(copy?.querySelectorAll('img.bead-picture') ?? []);
-    expect(pictures.map((img) => img.getAttribute('src'))).toEqual([
-      'assets/images/1.png',
-      'assets/images/1.png',
-    ]);
-    expect(copy?.querySelector('.reset-button')?.textContent).toBe('Reset(1)');
+  // Bead 21 holds the digit one: a node filled twice would read 221.
+  it.each([
+    { chunk: 1, when: 'each node in a task of its own' },
+    { chunk: 7, when: 'the copy split across tasks' },
+    { chunk: 100_000, when: 'the whole page in one task' },
+  ])('fills every node once, $when', async ({ chunk }) => {
+    const copy = (await parsedFirstFrame('ru-latn', 21, chunk)).querySelector(
+      '[data-first-frame="ru-latn"]',
+    );
+    const reset = copy?.querySelector('.reset-button');
+    expect({
+      number: copy?.querySelector('.bead-number text')?.textContent,
+      reset: reset?.textContent,
+      name: reset?.getAttribute('aria-label'),
+      pictures: Array.from(copy?.querySelectorAll('img.bead-picture') ?? []).map((img) =>
+        img.getAttribute('src'),
+      ),
+    }).toEqual({
+      number: '21',
+      reset: allTables.ru.reset.replace('{bead}', '21'),
+      name: allTables.ru.reset.replace('{bead}', '21'),
+      pictures: ['assets/images/20.png', 'assets/images/21.png'],
+    });
   });
 
-  it('shows no number, no picture and no number in Reset where the bead is unknown', () => {
-    const copy = parsedFirstFrame('ar-arab', undefined).querySelector(
+  it('shows no number, no picture and no number in Reset where the bead is unknown', async () => {
+    const copy = (await parsedFirstFrame('ar-arab', undefined)).querySelector(
       '[data-first-frame="ar-arab"]',
     );
     const reset = copy?.querySelector('.reset-button');
     expect({
       number: copy?.querySelector('.bead-number text')?.textContent,
-      pictures: copy?.querySelectorAll('img.bead-picture[src]').length,
+      pictures: copy?.querySelectorAll('img.bead-picture[src], img.bead-picture[srcset]').length,
       alts: Array.from(copy?.querySelectorAll<HTMLImageElement>('img.bead-picture') ?? []).map(
         (img) => img.alt,
       ),

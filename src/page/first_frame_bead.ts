@@ -1,4 +1,5 @@
-import { picturePath, pictureSrcSet } from '../count/bead_number';
+import { firstBead } from '../count/bead_number';
+import { picturePath, pictureSrcSet } from './bead_pictures';
 import { copyAttribute } from './first_frame_copies';
 
 // The zero of each set of digits the first frame's copies are written in (first_frame_copies.ts).
@@ -11,19 +12,14 @@ export function writtenIn(n: number, digits: string): string {
 }
 
 /**
- * The first frame's markup shows bead 1's number and labels, and no picture at all
- * (first_frame.tsx), so that the parser asks for none before this has chosen one. Fills one
- * element of the copy named `shown`, as the parser adds it, for `bead`, or for no bead where it
- * is unknown: pictures, number over them, and the number in Reset's label and name, each where
- * its copy's digit one stands.
+ * Fills one node of the copy on show, named `shown`, for `bead`, or for no bead where it is
+ * unknown: pictures, number over them, and the number in Reset's label and name, each where the
+ * copy's digit one stands. The markup is bead 1's (first_frame.tsx), so a node is filled once.
  */
-export function fillFirstFrameNode(node: Node, shown: string, bead: number | undefined): void {
+function fillFirstFrameNode(node: Node, shown: string, bead: number | undefined): void {
   const element = node instanceof Element ? node : node.parentElement;
-  const copy = element?.closest(`[${copyAttribute}]`);
-  const name = copy?.getAttribute(copyAttribute);
-  if (!element || !copy || !name || copy === element.ownerDocument.documentElement) return;
-  if (name !== shown) return;
-  const digits = name.slice(name.indexOf('-') + 1);
+  if (!element) return;
+  const digits = shown.slice(shown.indexOf('-') + 1);
   const number = (text: string) =>
     text.replace(writtenIn(1, digits), bead === undefined ? '' : writtenIn(bead, digits));
   if (node instanceof Text) {
@@ -36,6 +32,8 @@ export function fillFirstFrameNode(node: Node, shown: string, bead: number | und
     const current = element.hasAttribute('fetchpriority');
     if (bead === undefined) {
       element.alt = '';
+      element.removeAttribute('srcset');
+      element.removeAttribute('src');
       return;
     }
     const shows = current || bead === 1 ? bead : bead - 1;
@@ -64,19 +62,31 @@ export function preloadFirstPicture(document: Document, bead: number): void {
  * Shows `bead` (or no bead) in the first frame from its first paint. Called in the head, before
  * the parser has added the body: a mutation observer is handed the parser's additions at the
  * microtask checkpoint that ends each of its tasks, and the engine paints only between tasks, so
- * no element of the frame is painted before it is filled in. Done once the page is parsed.
+ * no element of the frame is painted before it is filled in. The markup already shows bead 1.
+ * Until the copy on show is parsed, the observer only looks for it; then it fills what the copy
+ * holds so far and watches the copy alone, so the other copies cost nothing before the first
+ * paint. Done once the page is parsed.
  */
 export function showFirstBead(document: Document, shown: string, bead: number | undefined): void {
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      for (const node of Array.from(record.addedNodes)) fillFirstFrameNode(node, shown, bead);
+  if (bead === firstBead) return;
+  const fill = (node: Node) => fillFirstFrameNode(node, shown, bead);
+  let copy: Element | null = null;
+  const take = (records: MutationRecord[]) => {
+    if (copy) {
+      for (const record of records) record.addedNodes.forEach(fill);
+      return;
     }
-  });
+    copy = document.querySelector(`[${copyAttribute}="${shown}"]`);
+    if (!copy) return;
+    observer.disconnect();
+    const walker = document.createTreeWalker(copy, NodeFilter.SHOW_ELEMENT | NodeFilter.SHOW_TEXT);
+    for (let node: Node | null = copy; node; node = walker.nextNode()) fill(node);
+    observer.observe(copy, { childList: true, subtree: true });
+  };
+  const observer = new MutationObserver(take);
   observer.observe(document, { childList: true, subtree: true });
   document.addEventListener('DOMContentLoaded', () => {
-    for (const record of observer.takeRecords()) {
-      for (const node of Array.from(record.addedNodes)) fillFirstFrameNode(node, shown, bead);
-    }
+    take(observer.takeRecords());
     observer.disconnect();
   });
 }

@@ -93,20 +93,21 @@ export interface FingerTap {
  * Quick taps of a finger, each touch carrying the time it is meant for, so the page sees those
  * gaps however late a busy machine delivers them; `radius` is the half width of the contact in
  * CSS px (a fingertip's is about 10), which the engine may use to pick what was meant. Resolves
- * once the page has had every tap's click. Playwright's own taps come as soon as it can send them,
- * 25-160 ms apart as measured, so the touches go through Chromium's protocol.
+ * once the page has had every tap's lift: a tap on the loop or a circle counts there, and sends
+ * no click. Playwright's own taps come as soon as it can send them, 25-160 ms apart as measured,
+ * so the touches go through Chromium's protocol.
  */
 export async function fingerTaps(
   page: Page,
   taps: readonly FingerTap[],
   radius?: number,
 ): Promise<void> {
-  const clicks = await page.evaluateHandle(() => {
+  const lifts = await page.evaluateHandle(() => {
     const seen = { count: 0, stop: new AbortController() };
     const count = () => {
       seen.count += 1;
     };
-    document.addEventListener('click', count, { capture: true, signal: seen.stop.signal });
+    document.addEventListener('touchend', count, { capture: true, signal: seen.stop.signal });
     return seen;
   });
   const cdp = await page.context().newCDPSession(page);
@@ -125,8 +126,8 @@ export async function fingerTaps(
     await touch('touchStart', tap, tap.atMs);
     await touch('touchEnd', tap, tap.atMs + tapLengthMs);
   }
-  await expect.poll(() => clicks.evaluate((seen) => seen.count)).toBe(taps.length);
-  await clicks.evaluate((seen) => seen.stop.abort());
+  await expect.poll(() => lifts.evaluate((seen) => seen.count)).toBe(taps.length);
+  await lifts.evaluate((seen) => seen.stop.abort());
   await cdp.detach();
 }
 

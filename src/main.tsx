@@ -1,5 +1,5 @@
 import { render } from 'preact';
-import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { type AdEvent, adEventText, type BannerHandle } from './ads/ads';
 import { BannerSlot } from './ads/banner_slot';
 import { privacyPolicyLink } from './ads/privacy_policy';
@@ -87,7 +87,9 @@ export function MyHomePage({ title }: { title: string }) {
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);
-  useEffect(
+  // While `main` renders, in the task that hands the first script's held keys on: a key is
+  // then heard by one of them, never by neither nor both.
+  useLayoutEffect(
     () =>
       listenHandsFree(environment, state._stayOn, (step) =>
         step === 'next' ? state._incrementCounter() : state._decrementCounter(),

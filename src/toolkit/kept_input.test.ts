@@ -3,8 +3,8 @@ import { forgetKeptInput, keepInput, readKeptInput } from './kept_input';
 
 describe('the taps kept for the next start', () => {
   it('come back as kept, once forgotten are gone, and survive a store that throws as none', () => {
-    keepInput(() => localStorage, [1, 1, 0]);
-    expect(readKeptInput(() => localStorage)).toEqual([1, 1, 0]);
+    keepInput(() => localStorage, [1, '[data-step="next"]', 0]);
+    expect(readKeptInput(() => localStorage)).toEqual([1, '[data-step="next"]', 0]);
     forgetKeptInput(() => localStorage);
     expect(readKeptInput(() => localStorage)).toEqual([]);
 
@@ -18,7 +18,7 @@ describe('the taps kept for the next start', () => {
   it.each([
     { stored: 'not json', places: [] },
     { stored: '{"0":1}', places: [] },
-    { stored: '[2,-1,"1",1.5,0]', places: [2, 0] },
+    { stored: '[2,-1,".plus",1.5,null,0]', places: [2, '.plus', 0] },
   ])('read from $stored: $places', ({ stored, places }) => {
     localStorage.setItem('velmora.heldInput', stored);
     expect(readKeptInput(() => localStorage)).toEqual(places);

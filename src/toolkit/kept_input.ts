@@ -1,23 +1,28 @@
 /**
  * The taps and keys a page held but could not hand on, because the app's code never came: kept
  * in the device's storage for the next start, which hands them on with its own. As places, in
- * order, as `holdEarlyInput` holds them.
+ * order, as `holdEarlyInput` holds them (a click's place, or the selector a key or touch found).
  */
 const keptInputKey = 'velmora.heldInput';
 
 type StorageOf = () => Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
 
-export function readKeptInput(storage: StorageOf): number[] {
+type Held = number | string;
+
+export function readKeptInput(storage: StorageOf): Held[] {
   try {
     const kept: unknown = JSON.parse(storage().getItem(keptInputKey) ?? '[]');
     if (!Array.isArray(kept)) return [];
-    return kept.filter((place): place is number => Number.isInteger(place) && place >= 0);
+    return kept.filter(
+      (held): held is Held =>
+        typeof held === 'string' || (Number.isInteger(held) && (held as number) >= 0),
+    );
   } catch {
     return [];
   }
 }
 
-export function keepInput(storage: StorageOf, held: readonly number[]): void {
+export function keepInput(storage: StorageOf, held: readonly Held[]): void {
   try {
     storage().setItem(keptInputKey, JSON.stringify(held));
   } catch {

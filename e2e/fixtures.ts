@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readStoredCount } from './stored_count';
 
 /** Where `locator` is laid out; a journey that measures it fails here if it is not. */
 export async function box(locator: Locator) {
@@ -60,14 +61,26 @@ export async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Saves `count` before the first load only, as a returning user has it. */
+/**
+ * Saves `count` before the first load only, as a returning user has it: in the web store, and
+ * where an earlier version kept it, which the first frame reads while there is no copy.
+ */
 export async function seedSaved(page: Page, count: string): Promise<void> {
   await page.addInitScript((value) => {
     // Only the first load is seeded, so that a reload shows what the app itself saved.
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('CapacitorStorage.count', value);
-      sessionStorage.setItem('seeded', '1');
-    }
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.count', value);
+    localStorage.removeItem('velmora.firstSight');
+    // Asked for before the app's own, so its write comes before the app's read.
+    const open = indexedDB.open('velmora', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+    open.onsuccess = () => {
+      const db = open.result;
+      const write = db.transaction('preferences', 'readwrite');
+      write.objectStore('preferences').put(value, 'count');
+      write.oncomplete = () => db.close();
+    };
   }, count);
 }
 
@@ -151,19 +164,60 @@ export async function withSafeArea(page: Page) {
   return cdp;
 }
 
+/** The count the web app's store holds now (IndexedDB), or null where it holds none. */
+export function storedCount(page: Page): Promise<string | null> {
+  return page.evaluate(readStoredCount);
+}
+
+/**
+ * Saves `count` (or removes it, for null) as another window of the app does: in the store, then
+ * told on the windows' channel.
+ */
+export function saveAsAnotherWindow(page: Page, count: string | null): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('preferences', 'readwrite');
+          const objects = write.objectStore('preferences');
+          if (value === null) objects.delete('count');
+          else objects.put(value, 'count');
+          write.onerror = () => reject(write.error);
+          write.oncomplete = () => {
+            db.close();
+            const channel = new BroadcastChannel('velmora.store');
+            channel.postMessage({ key: 'count' });
+            channel.close();
+            resolve();
+          };
+        };
+      }),
+    count,
+  );
+}
+
 /**
  * Storage that takes reads but refuses every write from `fill()` until `free()`, as a full disk
- * does.
+ * does: the store's (IndexedDB) and localStorage's.
  */
 export async function storageThatFills(page: Page) {
   await page.addInitScript(() => {
     const flags = window as unknown as { storageFull: boolean };
     flags.storageFull = false;
+    const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (flags.storageFull)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (flags.storageFull) throw full();
       setItem.call(this, key, value);
+    };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (flags.storageFull) throw full();
+      return put.apply(this, args);
     };
   });
   const setFull = (full: boolean) =>

@@ -9,6 +9,7 @@ import {
   nextBead,
   openWithSaved,
   previousBead,
+  storedCount,
   withSafeArea,
 } from './fixtures';
 
@@ -47,9 +48,7 @@ test.describe('with the safe area of a phone', () => {
     await expectBead(page, bead - 1);
     await nextBead(page).tap();
     await expectBead(page, bead);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe(
-      String(bead),
-    );
+    expect(await storedCount(page)).toBe(String(bead));
   });
 
   test('two quick taps on the loop count two beads, and at the last one it says so', async ({

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectBead, nextBead, seedSaved } from './fixtures';
+import { expectBead, nextBead, seedSaved, storedCount } from './fixtures';
 
 const chunks = [
   { chunk: 'the app', files: '**/assets/main-*.js' },
@@ -45,9 +45,7 @@ for (const { chunk, files } of chunks) {
     code.release();
     await expect(page.locator('#app')).not.toHaveAttribute('aria-busy', 'true');
     await expectBead(page, 39);
-    await expect
-      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
-      .toBe('39');
+    await expect.poll(() => storedCount(page)).toBe('39');
     expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
   });
 }
@@ -71,9 +69,7 @@ test("a first visit that cannot get the app's code says so, and the next start c
   await page.unroute('**/assets/main-*.js');
   await page.getByRole('link', { name: 'Open Velmora again' }).click();
   await expectBead(page, 39);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
-    .toBe('39');
+  await expect.poll(() => storedCount(page)).toBe('39');
   // Handed on once: a start after that one counts them no more.
   await page.reload();
   await expectBead(page, 39);

@@ -249,8 +249,6 @@ test('taps every 150 ms across a launch that finds a new version all count, the 
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
   await expectBead(page, 20 + taps);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
-    .toBe(`${20 + taps}`);
+  await expect.poll(() => storedCount(page)).toBe(`${20 + taps}`);
   expect(await watch.loadsAfterATouch(), 'pages loaded after the first tap').toBe(0);
 });

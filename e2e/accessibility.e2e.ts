@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
+import { allTables } from '../src/texts/all_tables';
 import { expectBead, expectPressable, openWithSaved, previousBead } from './fixtures';
 
 const axe = (page: import('@playwright/test').Page) =>
@@ -89,7 +90,7 @@ test('the loop takes taps, and assistive technology finds no control more than b
 test('the information message passes axe', async ({ page }) => {
   await openWithSaved(page, undefined);
   await previousBead(page).tap();
-  await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
+  await expect(page.getByRole('alertdialog', { name: 'Info!' })).toBeVisible();
   expect((await axe(page).analyze()).violations).toEqual([]);
 });
 
@@ -111,7 +112,7 @@ test.describe('in the dark scheme', () => {
     await expect(page.getByRole('button', { name: 'Reset(1)' })).toBeVisible();
 
     await previousBead(page).tap();
-    await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
+    await expect(page.getByRole('alertdialog', { name: 'Info!' })).toBeVisible();
     expect((await axe(page).analyze()).violations).toEqual([]);
   });
 });
@@ -156,4 +157,33 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
     expect(painted.parts).toEqual(painted.parts.map(() => painted.system));
   });
+}
+
+// Every language in either scheme: "Info!", whose ad status keeps the network's words in
+// English, marked so in every other language.
+for (const [language, texts] of Object.entries(allTables)) {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`in ${language}, ${colorScheme}, the ad status passes axe, its English marked`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ locale: language, colorScheme });
+      const page = await context.newPage();
+      await openWithSaved(page, '12');
+      await page.getByRole('button', { name: texts.adStatus }).click();
+      const info = page.getByRole('alertdialog', { name: texts.infoTitle });
+      await expect(info).toBeVisible();
+      const message = info.locator('.dialog-message');
+      const detail = message.getByText('failedToLoad: ads are not available in a browser', {
+        exact: true,
+      });
+      if (language === 'en') {
+        await expect(message).toHaveText('failedToLoad: ads are not available in a browser');
+      } else {
+        await expect(detail).toHaveAttribute('lang', 'en');
+        await expect(detail).toHaveAttribute('dir', 'ltr');
+      }
+      expect((await axe(page).include('dialog[open]').analyze()).violations).toEqual([]);
+      await context.close();
+    });
+  }
 }

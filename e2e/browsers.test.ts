@@ -208,6 +208,53 @@ describe('both kinds of journey at once', () => {
   });
 });
 
+describe('what the screen reader’s journey starts', () => {
+  const screenReaderReady = [
+    '/usr/bin/chromium',
+    '/usr/bin/orca',
+    '/usr/bin/speech-dispatcher',
+    '/usr/libexec/at-spi-bus-launcher',
+    '/usr/bin/dbus-launch',
+    '/usr/bin/Xvfb',
+    '/usr/bin/xdotool',
+  ];
+  const screenReader: Need[] = ['screen-reader'];
+
+  it.each([
+    { lacking: 'nothing', programs: screenReaderReady, packages: [] },
+    {
+      lacking: 'all but Chromium',
+      programs: ['/usr/bin/chromium'],
+      packages: ['orca', 'speech-dispatcher', 'at-spi2-core', 'dbus-x11', 'xvfb', 'xdotool'],
+    },
+    {
+      lacking: 'the accessibility bus, which is on no PATH',
+      programs: screenReaderReady.filter((path) => !path.includes('at-spi')),
+      packages: ['at-spi2-core'],
+    },
+  ])('lacking $lacking on Debian as root, installs $packages', ({ programs, packages }) => {
+    const finding = findBrowsers(machine({ programs, debianRoot: true }), screenReader);
+    expect(finding).toEqual(
+      packages.length === 0
+        ? { kind: 'ready', browsers: { chromium: '/usr/bin/chromium' } }
+        : { kind: 'install', packages },
+    );
+  });
+
+  it('asks for xvfb once when the WebKit journeys lack it too', () => {
+    const lacking = (path: string) => path.endsWith('Xvfb') || path.endsWith('xdotool');
+    const programs = ['/usr/bin/WebKitWebDriver', '/usr/bin/xauth'];
+    const finding = findBrowsers(
+      machine({
+        programs: [...programs, ...screenReaderReady.filter((p) => !lacking(p))],
+        debianRoot: true,
+      }),
+      ['webkit', 'screen-reader'],
+    );
+    expect(finding).toEqual({ kind: 'install', packages: ['xvfb', 'xdotool'] });
+  });
+});
+
 describe('the phone’s fonts', () => {
   const [roboto, noto] = allFonts;
   it.each([

@@ -3,9 +3,12 @@ import { accessSync, constants, existsSync, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { chromium } from '@playwright/test';
 
-/** The journeys' two kinds: Chromium's (playwright.config.ts) and WebKit's (e2e/webkit/). */
-export type Need = 'chromium' | 'webkit';
-const allNeeds: readonly Need[] = ['chromium', 'webkit'];
+/**
+ * The journeys' kinds: Chromium's (playwright.config.ts), WebKit's (e2e/webkit/) and the one
+ * a screen reader listens to (e2e/screen_reader/), which drives Chromium too.
+ */
+export type Need = 'chromium' | 'webkit' | 'screen-reader';
+const allNeeds: readonly Need[] = ['chromium', 'webkit', 'screen-reader'];
 const isNeed = (name: string): name is Need => (allNeeds as readonly string[]).includes(name);
 
 /** What the finder may see of a machine. */
@@ -74,6 +77,23 @@ function findWebKitDriver(machine: Machine): Found {
   return path ? { path } : undefined;
 }
 
+/** Where Debian's at-spi2-core keeps the accessibility bus's launcher, which is on no PATH. */
+export const atSpiBusLauncher = '/usr/libexec/at-spi-bus-launcher';
+
+/**
+ * What the screen reader's journey starts (e2e/screen_reader/listening_desk.ts), by Debian's
+ * package: Orca, its speech server, the accessibility bus, a session bus, a virtual display and
+ * real key presses on it.
+ */
+const screenReaderPrograms: readonly [program: string, debian: string][] = [
+  ['orca', 'orca'],
+  ['speech-dispatcher', 'speech-dispatcher'],
+  [atSpiBusLauncher, 'at-spi2-core'],
+  ['dbus-launch', 'dbus-x11'],
+  ['Xvfb', 'xvfb'],
+  ['xdotool', 'xdotool'],
+];
+
 /**
  * The fonts the journeys lay out with, as phones have them (e2e/fonts/): one file of each
  * package, and the package.
@@ -101,7 +121,7 @@ export function findBrowsers(machine: Machine, needs: readonly Need[]): Finding 
     else missing.push(otherwise);
     return undefined;
   };
-  if (needs.includes('chromium')) {
+  if (needs.includes('chromium') || needs.includes('screen-reader')) {
     browsers.chromium = take(findChromium(machine), {
       packages: ['chromium'],
       what: 'Chromium or Chrome (Debian: apt-get install chromium), or set CHROMIUM_PATH',
@@ -126,7 +146,17 @@ export function findBrowsers(machine: Machine, needs: readonly Need[]): Finding 
       }
     }
   }
-  // Either kind lays text out in the phone's fonts, whatever this machine's own are.
+  if (needs.includes('screen-reader')) {
+    for (const [program, debian] of screenReaderPrograms) {
+      const found = program.startsWith('/') ? machine.canRun(program) : machine.onPath(program);
+      if (!found)
+        missing.push({
+          packages: [debian],
+          what: `${program} (Debian: apt-get install ${debian})`,
+        });
+    }
+  }
+  // Every kind lays text out in the phone's fonts, whatever this machine's own are.
   const fonts = journeyFonts.filter((font) => !machine.hasFile(font.file)).map((f) => f.debian);
   if (needs.length > 0 && fonts.length > 0) {
     missing.push({
@@ -139,8 +169,9 @@ export function findBrowsers(machine: Machine, needs: readonly Need[]): Finding 
     const asks = [...refused, ...missing.map((one) => `install ${one.what}`)];
     return { kind: 'stop', line: `The journeys cannot start: ${asks.join('; ')}.` };
   }
-  if (missing.length > 0)
-    return { kind: 'install', packages: missing.flatMap((one) => one.packages) };
+  // One package may bring programs of two kinds (xvfb: xvfb-run and Xvfb).
+  const packages = [...new Set(missing.flatMap((one) => one.packages))];
+  if (packages.length > 0) return { kind: 'install', packages };
   return { kind: 'ready', browsers };
 }
 
@@ -201,8 +232,8 @@ export function browsersOrStop(needs: readonly Need[]): Browsers {
 }
 
 /**
- * `npm run browsers [chromium] [webkit]`, run before the build and the journeys (package.json):
- * the check alone, for both kinds when none is named.
+ * `npm run browsers [chromium] [webkit] [screen-reader]`, run before the build and the journeys (package.json):
+ * the check alone, for every kind when none is named.
  */
 export function checkBrowsers(args: readonly string[]): void {
   const unknown = args.filter((name) => !isNeed(name));

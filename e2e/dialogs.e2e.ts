@@ -207,7 +207,7 @@ for (const { bead, by, message } of refusals) {
       const run = Array.from({ length: 10 }, (_, i) => ({ ...spot, atMs: i * 100 }));
       await fingerTaps(page, run, finger);
     }
-    const info = page.getByRole('dialog', { name: 'Info!' });
+    const info = page.getByRole('alertdialog', { name: 'Info!' });
     await expect(info).toContainText(message);
     await expectPressable(info);
 
@@ -227,7 +227,7 @@ for (const { bead, by, message } of refusals) {
     await fingerTaps(page, outside, finger);
 
     await expect(info).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
     expect(await openings.evaluate((seen) => seen.openings)).toBe(1);
     await expectBead(page, bead);
     expect(await storedCount(page)).toBe(String(bead));
@@ -239,7 +239,7 @@ for (const { bead, by, message } of refusals) {
     else await (bead === 60 ? nextBead : previousBead)(page).tap();
     await expectPressable(info);
     await info.getByRole('button', { name: 'Ok' }).tap();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
     expect(await openings.evaluate((seen) => seen.openings)).toBe(2);
     await expectBead(page, bead);
   });

@@ -91,7 +91,7 @@ for (const { width, height, textScale } of windows) {
       await expect(question).toBeHidden();
 
       await previousBead(page).tap();
-      const message = page.getByRole('dialog', { name: 'Info!' });
+      const message = page.getByRole('alertdialog', { name: 'Info!' });
       await expectDialogFits(page, message, ['Ok']);
     });
   });

@@ -83,7 +83,7 @@ for (const { width, height, top, bottom } of windows) {
       await setTextScale(page, 3.12);
       const safeArea = { x: 0, y: top, width, height: height - top - bottom };
       const question = page.getByRole('alertdialog', { name: 'Warning!' });
-      const message = page.getByRole('dialog', { name: 'Info!' });
+      const message = page.getByRole('alertdialog', { name: 'Info!' });
       const button = (dialog: Locator, name: string) => dialog.getByRole('button', { name });
       const dialogs = [
         {
@@ -138,10 +138,10 @@ for (const { width, height, top, bottom } of windows) {
         await page.keyboard.press('Escape');
 
         await page.getByRole('button', { name: 'Ad status' }).tap();
-        await expect(page.getByRole('dialog', { name: 'Info!' })).toBeVisible();
+        await expect(page.getByRole('alertdialog', { name: 'Info!' })).toBeVisible();
         expect(await wordsBrokenNeedlessly(page), `ad status at ${scale}`).toEqual([]);
         await page.keyboard.press('Escape');
-        await expect(page.getByRole('dialog')).toBeHidden();
+        await expect(page.getByRole('alertdialog')).toBeHidden();
       }
     });
   });

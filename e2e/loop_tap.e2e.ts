@@ -61,9 +61,9 @@ test.describe('with the safe area of a phone', () => {
     await expectBead(page, 59);
     await doubleTap(page, x, y);
     await expectBead(page, 60);
-    const info = page.getByRole('dialog', { name: 'Info!' });
+    const info = page.getByRole('alertdialog', { name: 'Info!' });
     await expect(info).toContainText('Cannot move further, end is reached!');
-    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(1);
     await expectPressable(info);
     await info.getByRole('button', { name: 'Ok' }).tap();
     await expectBead(page, 60);

@@ -155,7 +155,7 @@ test('says under Reset while storage refuses the count, and saves it once storag
     'The count cannot be saved right now. Steps from now on will be lost if you close the app.',
   );
   await expect(note).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
   await storage.free();
   await expect.poll(() => storedCount(page)).toBe('31');

@@ -63,6 +63,30 @@ describe('the counter screen', () => {
     expect(document.querySelector('[aria-live="polite"]')?.textContent).toBe('Bead 2 of 60');
   });
 
+  it('says nothing under a dialog, nor as it closes, but a count that changed', async () => {
+    await appOver({ count: '37' });
+    const heard = () => document.querySelector('[aria-live="polite"]')?.textContent;
+    expect(heard()).toBe('Bead 37 of 60');
+    const answer = async (name: string) => {
+      fireEvent.click(screen.getByRole('button', { name }));
+      await settle();
+    };
+
+    await answer('Reset(37)');
+    expect(heard()).toBe('');
+    // The count did not change: the page coming back must not send it again.
+    await answer('No');
+    expect(heard()).toBe('');
+    await answer('Reset(37)');
+    await answer('Yes');
+    expect(await screen.findByRole('button', { name: 'Reset(1)' })).toBeTruthy();
+    expect(heard()).toBe('Bead 1 of 60');
+    await answer('Previous bead');
+    expect(screen.getByRole('alertdialog', { name: 'Info!' })).toBeTruthy();
+    await answer('Ok');
+    expect(heard()).toBe('');
+  });
+
   it('makes the panel the screen height less 80, and follows a resize', async () => {
     window.innerHeight = 800;
     await appOver();
@@ -89,16 +113,18 @@ describe('the counter screen', () => {
     expect(await screen.findByRole('button', { name: 'Reset(1)' })).toBeTruthy();
   });
 
-  it('opens "Info!" on a double tap of the title, not on a single tap', async () => {
+  it('opens "Info!" on a double tap of the title, not on a single tap nor on clicks alone', async () => {
     await appOver();
     const title = screen.getByRole('heading', { name: 'Velmora' });
-
+    // Clicks with no pointer are what a screen reader's activations send: the title is no control.
     fireEvent.click(title, { clientX: 50, clientY: 20 });
+    fireEvent.click(title, { clientX: 50, clientY: 20 });
+    fireEvent.pointerUp(title, { clientX: 50, clientY: 20 });
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
-    fireEvent.click(title, { clientX: 52, clientY: 21 });
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    fireEvent.pointerUp(title, { clientX: 52, clientY: 21 });
     await settle();
-    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    const dialog = screen.getByRole('alertdialog', { name: 'Info!' });
     expect(
       within(dialog)
         .getAllByRole('button')
@@ -276,13 +302,13 @@ describe('the ad status', () => {
     fireEvent.keyUp(title, { key: ' ' });
     fireEvent.click(title, { clientX: 50, clientY: 20 });
     await settle();
-    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
 
     fireEvent.click(screen.getByRole('button', { name: 'Ad status' }));
     await settle();
-    const dialog = screen.getByRole('dialog', { name: 'Info!' });
+    const dialog = screen.getByRole('alertdialog', { name: 'Info!' });
     expect(dialog.textContent).toContain('failedToLoad: ads are not available in a browser');
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getAllByRole('alertdialog')).toHaveLength(1);
   });
 });
 

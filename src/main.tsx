@@ -1,5 +1,6 @@
 import { render } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
+import { adStatusMessage } from './ads/ad_status';
 import { type AdEvent, adEventText, type BannerHandle } from './ads/ads';
 import { BannerSlot } from './ads/banner_slot';
 import { privacyPolicyLink } from './ads/privacy_policy';
@@ -22,7 +23,7 @@ import type { Speaking } from './texts/start_language';
 import { language, speak, texts } from './texts/texts';
 import { AppShell } from './toolkit/app_shell';
 import { after } from './toolkit/clock';
-import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
+import type { DialogAction, DialogLink, DialogMessage } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
 /** Starts the app in the page's #app element; tests may pass stand-ins for the platform. */
@@ -114,7 +115,8 @@ export class _MyHomePageState {
   _counter: number;
   /** False while no bead is shown: the first frame knew none, or the store could not be read. */
   _counterKnown: boolean;
-  _msg: string | undefined = undefined;
+  /** The ad status Info! shows, in the user's words. */
+  _msg: DialogMessage | undefined = undefined;
   /** How many resets have been confirmed, each one announced. */
   _resets = 0;
   /** Keeps the screen on for a while after each step. */
@@ -206,6 +208,7 @@ export class _MyHomePageState {
         bannerGap={this._banner.gap}
         onTitleBarHeight={this._titleBarResized}
         resets={this._resets}
+        dialogs={this.environment.dialogs}
         note={this._saveNote}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
@@ -239,7 +242,7 @@ export class _MyHomePageState {
 
   /** Shows `text` (or no text) with an "Ok" button, and `link` if given; resolves false after "Ok". */
   readonly _showMsg = (
-    text: string | undefined,
+    text: DialogMessage | undefined,
     moreActions: readonly DialogAction[] = [],
     link?: DialogLink,
   ): Promise<boolean | undefined> => this._messages.showInfo(text, moreActions, link);
@@ -275,7 +278,7 @@ export class _MyHomePageState {
       this._banner.at,
       this._banner.listener((event: AdEvent) => {
         this.setState(() => {
-          this._msg = event.kind === 'failedToLoad' ? adEventText(event) : appTitle();
+          this._msg = adStatusMessage(event);
         });
         log.write(`BannerAd event ${adEventText(event)}`);
       }),

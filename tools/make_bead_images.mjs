@@ -50,19 +50,21 @@ const BLUE = '#2196F3';
 const DEEP_BLUE = '#1976D2'; // deeper shade of the app blue reads better on white
 const AMBER = '#FFA000'; // warm accent stands apart from both blues
 
-// The pictures lie on the light panel (#FFFFFF) and on the dark one (#121212). On white they keep
-// the colours they have always had; on the dark panel each is 4:1 or more: the counted beads
-// (4.6 on white, 4.1 on dark), the pending beads' outlines, the string and the start marker
-// (2.1 and 9.0), the current bead (2.0 and 9.2). The count itself is told by the number over
-// the pictures and by the counted beads.
+// The pictures lie on the light panel (#FFFFFF) and on the dark one (#121212), and their colours
+// tell counted, current and pending beads apart: each is 3:1 or more on both, as graphics that
+// carry meaning need (WCAG 1.4.11). The counted beads are 4.6 on white and 4.1 on dark; the
+// pending beads' outlines, the string and the start marker 3.3 and 5.7, a deeper shade of the
+// blue-grey they were (2.1 on white); the current bead 3.3 and 5.7, a deeper shade of the amber
+// (2.0 on white) the icons keep. The count itself is told by the number over the pictures.
 // Few distinct colours keep each picture within a 16-colour (4-bit) PNG.
-const OUTLINE = '#A3B6CA';
+const OUTLINE = '#7491AF';
+const CURRENT_AMBER = '#C77D00';
 const PICTURE_COLORS = {
   counted: DEEP_BLUE,
   pendingStroke: OUTLINE,
   string: OUTLINE,
-  current: AMBER,
-  ring: AMBER,
+  current: CURRENT_AMBER,
+  ring: CURRENT_AMBER,
   marker: OUTLINE,
 };
 const MARK_ON_BLUE = { counted: '#FFFFFF', pending: 'rgba(255,255,255,0.4)', current: '#FFB300' };

@@ -27,7 +27,7 @@ test("a refused step's message stays open under taps beside it, and the back but
   await expectBead(page, 1);
   const loop = await box(page.locator('.picture-area:visible'));
   await previousBead(page).tap();
-  const info = page.getByRole('dialog', { name: 'Info!' });
+  const info = page.getByRole('alertdialog', { name: 'Info!' });
   await expect(info).toContainText('Not started yet!');
   await expectPressable(info);
   await expect.poll(() => native.callsTo('App', 'addListener').length).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import {
   adAppId,
   adIdsFor,
@@ -13,6 +13,9 @@ import type { PreferenceStore } from '../platform/preferences';
 import { fakeAdMob } from '../testing/fake_admob';
 import { memoryForeground } from '../testing/memory_platform';
 import { settle, testEnvironment } from '../testing/test_environment';
+import { ar } from '../texts/ar';
+import { chooseLanguage } from '../texts/languages';
+import { speak, startingLanguage } from '../texts/texts';
 import { admobAdsClient } from './admob_ads';
 import type { AdsClient } from './ads';
 
@@ -164,6 +167,32 @@ describe('the banner', () => {
     admob.emit(event, info);
     expect(state._msg).toBe(status);
     expect(environment.log.lines).toEqual([`BannerAd event ${text}`]);
+  });
+
+  describe('in another language', () => {
+    afterEach(() => speak(startingLanguage));
+    const english = { lang: 'en', dir: 'ltr' };
+
+    it.each([
+      { event: 'bannerAdLoaded', info: undefined, status: 'تم تحميل الإعلان.' },
+      {
+        event: 'bannerAdFailedToLoad',
+        info: { code: 3, message: 'No fill.' },
+        // The network's words stay as they came, marked as English for a voice and a direction.
+        status: ['تعذّر تحميل الإعلان. ', { text: 'failedToLoad (code 3): No fill.', ...english }],
+      },
+      { event: 'bannerAdImpression', info: undefined, status: 'تم عرض الإعلان.' },
+    ])('$event words the status in it', async ({ event, info, status }) => {
+      speak(chooseLanguage(['ar']), ar);
+      const { admob, environment, state, start } = nativePage();
+      start();
+      await settle();
+
+      admob.emit(event, info);
+      expect(state._msg).toEqual(status);
+      // The log keeps the network's words alone.
+      expect(environment.log.lines[0]).toMatch(/^BannerAd event [a-zA-Z]/);
+    });
   });
 
   it('takes no size or revenue notice for an ad event', async () => {

@@ -3,12 +3,15 @@ import { firstBead, lastBead } from '../count/bead_number';
 import type { Direction } from '../count/step';
 import { around, fill, formatNumber, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
+import { useDialogOpen } from '../toolkit/dialog_open';
+import type { DialogStack } from '../toolkit/dialog_stack';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { pressesAgain } from '../toolkit/presses';
 import { Scaffold } from '../toolkit/scaffold';
 import { BeadFigure } from './bead_figure';
 import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 import { useBeadWithPicture } from './bead_with_picture';
+import { LiveLine } from './live_line';
 import { useLoopPresses } from './loop_tap';
 
 interface CounterScreenProps {
@@ -21,6 +24,8 @@ interface CounterScreenProps {
   bannerGap?: number;
   /** How many resets the user has confirmed: each is announced, even one that was at bead 1. */
   resets?: number;
+  /** The dialogs over the page: the live line keeps quiet under them. */
+  dialogs?: DialogStack;
   /** Said under Reset while the count is not being saved. */
   note?: string | undefined;
   onNext: () => void;
@@ -47,6 +52,7 @@ export function CounterScreen(props: CounterScreenProps) {
   // Trails with the bead, so a reset from another bead changes the announcement once.
   const textResets = useValueAfterPaint(shown.along);
   const loop = useLoopPresses((step) => (step === 'next' ? props.onNext() : props.onPrevious()));
+  const covered = useDialogOpen(props.dialogs);
   const [resetBefore, resetAfter] = around(texts.reset, 'bead');
   return (
     <Scaffold
@@ -123,12 +129,12 @@ export function CounterScreen(props: CounterScreenProps) {
           <div />
         </div>
       </div>
-      <p class="visually-hidden" aria-live="polite">
-        {/* A new element for each reset: a screen reader speaks the text added, even unchanged. */}
-        <span key={textResets}>{textBead === undefined ? '' : beadLabel(textBead)}</span>
-        {/* Heard once as it comes, rather than a dialog in the way of counting. */}
-        {props.note ? <span> {props.note}</span> : null}
-      </p>
+      <LiveLine
+        count={textBead === undefined ? undefined : beadLabel(textBead)}
+        along={textResets}
+        note={props.note}
+        covered={covered}
+      />
     </Scaffold>
   );
 }

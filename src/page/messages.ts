@@ -1,6 +1,6 @@
 import type { End } from '../count/step';
 import { texts } from '../texts/texts';
-import type { DialogAction, DialogLink, DialogStack } from '../toolkit/dialog_stack';
+import type { DialogAction, DialogLink, DialogMessage, DialogStack } from '../toolkit/dialog_stack';
 
 /** What the page says of a step refused at `end`, in the language in use. */
 export function refusalText(end: End): string {
@@ -43,7 +43,7 @@ export class Messages {
 
   /** Shows `text` (or no text) with an "Ok" button, and `link` if given; resolves false after "Ok". */
   showInfo(
-    text: string | undefined,
+    text: DialogMessage | undefined,
     moreActions: readonly DialogAction[] = [],
     link?: DialogLink,
   ): Promise<boolean | undefined> {
@@ -51,6 +51,7 @@ export class Messages {
     return dialogs.show<boolean>({
       title: texts.infoTitle,
       message: text,
+      role: 'alertdialog',
       link,
       actions: [...moreActions, { label: texts.ok, onPress: () => dialogs.pop(false) }],
     });
@@ -66,6 +67,7 @@ export class Messages {
     return dialogs.show<boolean>({
       title: texts.infoTitle,
       message: text,
+      role: 'alertdialog',
       amidTaps: true,
       actions: [{ label: texts.ok, onPress: () => dialogs.pop(false) }],
     });

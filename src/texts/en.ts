@@ -13,6 +13,15 @@ export const en = {
   /** The picture's name, and what the live region says after each step. */
   bead: 'Bead {bead} of {last}',
   adStatus: 'Ad status',
+  /**
+   * The ad status after each ad event: in English the first design's, the app's title, and the
+   * event as the network words it (`{detail}`, kept in English in every language).
+   */
+  adLoaded: 'Velmora',
+  adOpened: 'Velmora',
+  adClosed: 'Velmora',
+  adImpression: 'Velmora',
+  adNotLoaded: '{detail}',
   privacyOptions: 'Privacy options',
   privacyPolicy: 'Privacy policy',
   endReached: 'Cannot move further, end is reached!',

@@ -352,3 +352,25 @@ describe('the focus once a dialog is answered', () => {
     },
   );
 });
+
+describe('a message in parts', () => {
+  it('marks the words in another language with their language and direction', () => {
+    const { stack } = renderHost();
+    act(() => {
+      void stack.show({
+        title: 'معلومات',
+        message: [
+          'تعذّر تحميل الإعلان. ',
+          { text: 'failedToLoad: No fill.', lang: 'en', dir: 'ltr' },
+        ],
+        actions: [{ label: 'حسنًا', onPress: () => stack.pop() }],
+      });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'معلومات' });
+    const english = within(dialog).getByText('failedToLoad: No fill.');
+    expect([english.tagName, english.lang, english.dir]).toEqual(['SPAN', 'en', 'ltr']);
+    // Said in full as the dialog's description.
+    expect(dialog.getAttribute('aria-describedby')).toBe(english.parentElement?.id);
+    expect(english.parentElement?.textContent).toBe('تعذّر تحميل الإعلان. failedToLoad: No fill.');
+  });
+});

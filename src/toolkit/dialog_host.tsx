@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
 import { useValueAfterPaint } from './after_paint';
-import type { DialogStack, OpenDialog } from './dialog_stack';
+import type { DialogMessage, DialogStack, OpenDialog } from './dialog_stack';
 import { keyName } from './key_name';
 import { type InputKind, isKeyClick, pressesAgain, pressesOn } from './presses';
 
@@ -156,7 +156,7 @@ function DialogView(props: DialogViewProps) {
         </h2>
         {dialog.message ? (
           <p id={messageId} class="dialog-message">
-            {dialog.message}
+            <MessageText message={dialog.message} />
           </p>
         ) : null}
         {/* Whatever takes the focus, kept in view while the text above scrolls. */}
@@ -193,6 +193,23 @@ function DialogView(props: DialogViewProps) {
         </div>
       </div>
     </dialog>
+  );
+}
+
+function MessageText({ message }: { message: DialogMessage }) {
+  if (typeof message === 'string') return <>{message}</>;
+  return (
+    <>
+      {message.map((part, index) =>
+        typeof part === 'string' ? (
+          part
+        ) : (
+          <span key={index} lang={part.lang} dir={part.dir}>
+            {part.text}
+          </span>
+        ),
+      )}
+    </>
   );
 }
 

@@ -11,9 +11,19 @@ export interface DialogLink {
   href: string;
 }
 
+/** Words in another language than the page's, marked so for a screen reader's voice. */
+export interface ForeignWords {
+  text: string;
+  lang: string;
+  dir: 'ltr' | 'rtl';
+}
+
+/** A message's text: plain, or in parts of which some are in another language. */
+export type DialogMessage = string | readonly (string | ForeignWords)[];
+
 export interface DialogContent {
   title: string;
-  message?: string | undefined;
+  message?: DialogMessage | undefined;
   link?: DialogLink | undefined;
   actions: readonly DialogAction[];
   /** "alertdialog" for a question that needs an answer before going on. */

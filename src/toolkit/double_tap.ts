@@ -28,10 +28,10 @@ export class DoubleTapDetector {
 }
 
 /**
- * Click handler for a double tap. Clicks come from touch and mouse alike, and nothing is prevented
- * or delayed, so a single tap still reaches whatever else listens.
+ * Pointer-up handler for a double tap, from touch and mouse alike. Nothing is prevented or
+ * delayed, so a single tap still reaches whatever else listens.
  */
-export function useDoubleTap(onDoubleTap: () => void): (event: MouseEvent) => void {
+export function useDoubleTap(onDoubleTap: () => void): (event: PointerEvent) => void {
   const detector = useRef(new DoubleTapDetector());
   return (event) => {
     if (detector.current.tap(event.timeStamp, event.clientX, event.clientY)) onDoubleTap();

@@ -23,16 +23,23 @@ export function Scaffold({
   onTitleBarHeight,
   children,
 }: ScaffoldProps) {
-  const onTitleClick = useDoubleTap(onTitleDoubleTap);
+  const onTitlePointerUp = useDoubleTap(onTitleDoubleTap);
   const bar = useRef<HTMLElement>(null);
   useTitleBarHeight(bar, onTitleBarHeight);
   return (
     <div class="scaffold">
       <header class="title-bar" ref={bar}>
         {/* A heading, not a control: the keyboard, screen readers and switch access reach what
-            the double tap shows by a button of the page's own, beside it. */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the double tap is a shortcut for touch */}
-        <h1 class="title" onClick={onTitleClick}>
+            the double tap shows by a button of the page's own, beside it. The double tap is told
+            from pointers, not clicks: a click listener has the heading announced as clickable,
+            while one activation does nothing. */}
+        <h1
+          class="title"
+          // A touch's mouse events come after its pointer-up, once the dialog is open: its
+          // mousedown would take the focus from the dialog's button into the dialog itself.
+          onPointerDown={(event) => event.preventDefault()}
+          onPointerUp={onTitlePointerUp}
+        >
           {title}
         </h1>
         {action === undefined ? null : <div class="title-actions">{action}</div>}

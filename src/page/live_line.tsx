@@ -1,0 +1,37 @@
+import { useRef } from 'preact/hooks';
+
+interface LiveLineProps {
+  /** The count as words; undefined while it is not known. */
+  count: string | undefined;
+  /** Changes with each confirmed reset, so that even an unchanged count is said again. */
+  along: number;
+  note?: string | undefined;
+  /** True while a dialog is open over the page. */
+  covered: boolean;
+}
+
+/**
+ * The live region that says the count once per change. A modal dialog takes the page out of the
+ * accessibility tree, and a region that comes back with text has it sent again: so it is empty
+ * while a dialog is open, and stays empty after one closes until what it says has changed.
+ */
+export function LiveLine({ count, along, note, covered }: LiveLineProps) {
+  const said = `${along}|${count ?? ''}|${note ?? ''}`;
+  // What it said as the page was covered; held back until something else is to be said.
+  const held = useRef<string | undefined>(undefined);
+  if (covered && held.current === undefined) held.current = said;
+  if (!covered && held.current !== undefined && held.current !== said) held.current = undefined;
+  const silent = held.current !== undefined;
+  return (
+    <p class="visually-hidden" aria-live="polite">
+      {silent ? null : (
+        <>
+          {/* A new element for each reset: a screen reader speaks the text added, even unchanged. */}
+          <span key={along}>{count ?? ''}</span>
+          {/* Heard once as it comes, rather than a dialog in the way of counting. */}
+          {note ? <span> {note}</span> : null}
+        </>
+      )}
+    </p>
+  );
+}

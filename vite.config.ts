@@ -2,6 +2,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { buildTargets } from './build/floors.ts';
+import { securityHeadersOnPreview } from './build/preview_headers.ts';
 import { refuseSampleAdIds } from './build/sample_ad_ids.ts';
 import {
   firstScriptBeforeFirstPaint,
@@ -20,6 +21,7 @@ export default defineConfig({
     inlineStylesheetUnderPolicy(),
     prerenderFirstFrame(),
     firstScriptBeforeFirstPaint(),
+    securityHeadersOnPreview(),
     VitePWA({
       // Registered by our own code, on the web only: the native shell has its files on board.
       // It also lets a new version in (src/offline/offline.ts): its worker waits until asked.

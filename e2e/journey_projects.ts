@@ -29,6 +29,7 @@ export const tapAndLayoutJourneys = [
   'bead_figure',
   'languages',
   'first_sight',
+  'app_code_fails',
 ];
 
 /** The layout and language tables, which run again under the wider font. */

@@ -80,9 +80,10 @@ async function secondVersionWaiting(page: Page): Promise<void> {
     .toBe('installed');
 }
 
-test('a new version runs within three reloads, with its new picture and the saved count', async ({
+test('a new version runs once the page is out of sight, with its new picture and the saved count', async ({
   page,
 }) => {
+  const watch = await watchLoadsAndSight(page);
   if (!server) throw new Error('no server');
   server.root = first;
   await openWithSaved(page, '20');
@@ -101,9 +102,14 @@ test('a new version runs within three reloads, with its new picture and the save
       page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.waiting?.state),
     )
     .toBe('installed');
-  // The next launch lets it in, and the page reloads into it.
+  // The next launch runs on in the version it started with, in view however long.
   await page.reload();
-  await expect(page.locator('html')).toHaveCSS('--build', '2');
+  await expectBead(page, bead);
+  await page.waitForTimeout(3000);
+  await expect(page.locator('html')).not.toHaveCSS('--build', '2');
+  // Out of sight, it comes in, and the page reloads into it.
+  await watch.putOutOfSight();
+  await expect(page.locator('html')).toHaveCSS('--build', '2', { timeout: 15_000 });
   await expectBead(page, bead);
 
   const picture = page.getByRole('img', { name: `Bead ${bead} of 60` });
@@ -204,4 +210,45 @@ test('taps from the first second of a launch that finds a new version all count,
   await watch.putOutOfSight();
   await expect(page.locator('html')).toHaveCSS('--build', '2', { timeout: 15_000 });
   await expectBead(page, 20 + taps);
+});
+
+test('taps every 150 ms across a launch that finds a new version all count, the one when it would swap included', async ({
+  page,
+}) => {
+  const watch = await watchLoadsAndSight(page);
+  await secondVersionWaiting(page);
+  const box = await nextBead(page).boundingBox();
+  if (!box) throw new Error('no Next bead button');
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const cdp = await page.context().newCDPSession(page);
+  // The browser's own word on the new worker, from outside the page, which may be swapping.
+  let activating: () => void = () => {};
+  const workerActivates = new Promise<void>((resolve) => {
+    activating = resolve;
+  });
+  const waitingIds = new Set<string>();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const { versionId, status } of versions) {
+      if (status === 'installed') waitingIds.add(versionId);
+      else if (status === 'activated' && waitingIds.has(versionId)) activating();
+    }
+  });
+  await cdp.send('ServiceWorker.enable');
+  await page.reload({ waitUntil: 'commit' });
+  await expect(nextBead(page)).toBeVisible();
+  // From the moment the new worker is in, where a page would reload into it, or a moment after
+  // the launch where it stays out: a finger on the glass, whatever page is there.
+  await Promise.race([workerActivates, new Promise((resolve) => setTimeout(resolve, 2500))]);
+  const taps = 14;
+  const startedAt = Date.now();
+  for (let i = 0; i < taps; i += 1) {
+    const at = startedAt + i * 150;
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, at - Date.now())));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await new Promise((resolve) => setTimeout(resolve, 40));
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+  await expectBead(page, 20 + taps);
+  await expect.poll(() => storedCount(page)).toBe(`${20 + taps}`);
+  expect(await watch.loadsAfterATouch(), 'pages loaded after the first tap').toBe(0);
 });

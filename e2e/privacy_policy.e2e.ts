@@ -66,5 +66,6 @@ test('the title\'s "Info!" links to the privacy policy, a page that runs no scri
     return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
   });
   expect(ran).toBe(false);
-  expect(await refusals(policy)).toEqual(['script-src-elem inline']);
+  // Refused by the page's own policy and by the same one in the server's header.
+  expect(await refusals(policy)).toEqual(['script-src-elem inline', 'script-src-elem inline']);
 });

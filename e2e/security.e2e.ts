@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { nextBead, openWithSaved } from './fixtures';
+import { serveFolder } from './static_server.mjs';
 
 test('runs under its content security policy without a violation', async ({ page }) => {
   await page.addInitScript(() => {
@@ -41,6 +42,35 @@ test('runs under its content security policy without a violation', async ({ page
   const violations = await page.evaluate(
     () => (window as unknown as { cspViolations: string[] }).cspViolations,
   );
-  // The inline script above is the one thing refused; the inline stylesheet is allowed by hash.
-  expect(violations).toEqual(['script-src-elem inline']);
+  // The inline script above is the one thing refused, by the page's policy and by the same one
+  // in the server's header; the inline stylesheet is allowed by hash.
+  expect(violations).toEqual(['script-src-elem inline', 'script-src-elem inline']);
+});
+
+test('the server sends the policy as a header too, and another site cannot show the app in a frame', async ({
+  page,
+  baseURL,
+}) => {
+  const answer = await page.goto('./');
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  const headers = answer?.headers() ?? {};
+  expect(headers['content-security-policy']).toBe(`${policy}; frame-ancestors 'none'`);
+  expect(headers['x-content-type-options']).toBe('nosniff');
+  expect(headers['x-frame-options']).toBe('DENY');
+
+  // Another origin's page that frames the app, and a frame of its own beside it that loads.
+  const site = await serveFolder(0, 'e2e', {
+    '/framing.html': `<iframe name="app" src="${baseURL}"></iframe><iframe name="own" srcdoc="<p>own</p>"></iframe>`,
+  });
+  try {
+    await page.goto(`${site.url}framing.html`);
+    await expect(page.frameLocator('iframe[name="own"]').getByText('own')).toBeVisible();
+    const framed = page.frame({ name: 'app' });
+    await expect.poll(() => framed?.url()).toMatch(/^chrome-error:/);
+    expect(await framed?.locator('#app').count()).toBe(0);
+  } finally {
+    await site.close();
+  }
 });

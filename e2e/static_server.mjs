@@ -3,6 +3,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
+import { securityHeaders } from '../build/security_headers.mjs';
 
 /** @type {Record<string, string>} */
 const contentTypes = {
@@ -26,7 +27,7 @@ export async function serveFolder(port, root, pages = {}, options = {}) {
     const page = pages[path];
     if (page !== undefined) {
       const type = contentTypes[extname(path)] ?? contentTypes['.html'];
-      response.writeHead(200, { ...headers, 'Content-Type': type });
+      response.writeHead(200, { ...headers, ...securityHeaders(type, page), 'Content-Type': type });
       response.end(page);
       return;
     }
@@ -39,10 +40,10 @@ export async function serveFolder(port, root, pages = {}, options = {}) {
     try {
       const body = await readFile(file);
       const type = contentTypes[extname(file)] ?? 'application/octet-stream';
-      response.writeHead(200, { ...headers, 'Content-Type': type });
+      response.writeHead(200, { ...headers, ...securityHeaders(type, body), 'Content-Type': type });
       response.end(body);
     } catch {
-      response.writeHead(404, headers).end();
+      response.writeHead(404, { ...headers, ...securityHeaders('') }).end();
     }
   });
   await new Promise((resolve, reject) => {

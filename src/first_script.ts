@@ -9,11 +9,14 @@ import { rootFontSize } from './platform/text_size';
 import { chooseLanguage, userLocales } from './texts/languages';
 import { digitsByRegion } from './texts/region_digits';
 import { holdEarlyInput } from './toolkit/early_input';
+import { forgetKeptInput, keepInput, readKeptInput } from './toolkit/kept_input';
 
 declare global {
   interface Window {
     /** Hands the taps and step keys held on the first frame on to the app that now runs it. */
     handOnEarlyInput?: () => void;
+    /** Keeps them for the next start instead, where the app cannot start. */
+    keepEarlyInput?: () => void;
     /** The bead the first frame shows, for the app to go on from; null where it is unknown. */
     firstFrameBead?: number | null;
   }
@@ -51,7 +54,9 @@ const shown = () => {
   return app ? shownCopy(app) : document;
 };
 const loopSelector = '.picture-area';
-window.handOnEarlyInput = holdEarlyInput(document, {
+// Those a start that could not get the app's code kept go first (src/index.ts).
+const held = readKeptInput(() => localStorage);
+const handOn = holdEarlyInput(document, {
   selector: `button, ${loopSelector}`,
   keyTarget: (press) => {
     const step = stepForKey(press, isStepCircle(press.target));
@@ -63,4 +68,10 @@ window.handOnEarlyInput = holdEarlyInput(document, {
     return spot === 'loop' ? loopSelector : stepCircle(spot);
   },
   shown,
+  held,
 });
+window.handOnEarlyInput = () => {
+  forgetKeptInput(() => localStorage);
+  handOn();
+};
+window.keepEarlyInput = () => keepInput(() => localStorage, held);

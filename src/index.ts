@@ -1,3 +1,4 @@
+import { loadWithRetries } from './load_again';
 import { fillMissingGlobals } from './missing_globals';
 import { startLanguage } from './texts/start_language';
 
@@ -13,21 +14,35 @@ const start = () =>
   requestAnimationFrame(() => {
     setTimeout(() => {
       // One environment: a new version waits for the app's dialogs and saves before it reloads.
-      const environment = import('./environment').then((m) => m.productionEnvironment());
+      const environment = loadWithRetries(() => import('./environment')).then((m) =>
+        m.productionEnvironment(),
+      );
       // The user's table comes alongside the app's code, not after it.
       const speaking = startLanguage(navigator);
-      void Promise.all([import('./main'), environment, speaking]).then(
+      void Promise.all([loadWithRetries(() => import('./main')), environment, speaking]).then(
         ([{ main }, created, language]) => {
           main(created, language);
           // Taps and step keys on the first frame count, however early (src/first_script.ts).
           window.handOnEarlyInput?.();
         },
+        cannotStart,
       );
-      void Promise.all([import('./offline/offline'), environment]).then(
+      // Without it this time, the page still counts; the next visit registers the worker.
+      void Promise.all([loadWithRetries(() => import('./offline/offline')), environment]).then(
         ([{ registerOfflineSupport }, created]) => registerOfflineSupport(created),
+        () => {},
       );
     }, 0);
   });
+
+/**
+ * The app's code could not be had in three tries: the page that says so, in place of a first
+ * frame that would take taps forever. The taps it held are kept for the next start.
+ */
+function cannotStart(): void {
+  window.keepEarlyInput?.();
+  window.location.assign('cannot_start.html');
+}
 
 if (document.readyState === 'complete') start();
 else addEventListener('load', start, { once: true });

@@ -113,10 +113,9 @@ test('runs under its content security policy, which refuses an inline script', a
     return (window as unknown as { inlineRan?: boolean }).inlineRan === true;
   });
   expect(inlineRan).toBe(false);
-  // That script is the one thing refused.
-  await expect
-    .poll(() => readKept(webkit, policyViolationsKey))
-    .toEqual([expect.stringMatching(/^script-src(-elem)? inline$/)]);
+  // That script is the one thing refused, by the page's policy and by the header's.
+  const inline = expect.stringMatching(/^script-src(-elem)? inline$/);
+  await expect.poll(() => readKept(webkit, policyViolationsKey)).toEqual([inline, inline]);
 });
 
 test('sees an error thrown and a promise rejected on the page', async ({ webkit }) => {

@@ -7,7 +7,6 @@ import {
 import { memoryPreferencesPlugin } from '../testing/memory_platform';
 import { DialogStack } from '../toolkit/dialog_stack';
 import {
-  browserPage,
   type ContainerHandle,
   type Moment,
   mayTakeOver,
@@ -18,33 +17,16 @@ import {
 } from './offline';
 
 describe('when a new version may reload the page', () => {
-  const calm: Moment = {
-    dialogOpen: false,
-    leaving: false,
-    hidden: false,
-    justLaunched: false,
-    touched: true,
-  };
-  const launched = { justLaunched: true, touched: false };
-  const hidden = { hidden: true };
+  const calm: Moment = { dialogOpen: false, leaving: false, hidden: false };
   it.each([
-    { moment: 'in view, mid-round', change: {}, allowed: false },
-    { moment: 'in view, not touched yet', change: { touched: false }, allowed: false },
-    { moment: 'just launched, not touched yet', change: launched, allowed: true },
-    { moment: 'just launched, touched', change: { ...launched, touched: true }, allowed: false },
-    { moment: 'out of sight', change: hidden, allowed: true },
-    {
-      moment: 'just launched, dialog open',
-      change: { ...launched, dialogOpen: true },
-      allowed: false,
-    },
+    { moment: 'in view', change: {}, allowed: false },
+    { moment: 'out of sight', change: { hidden: true }, allowed: true },
     {
       moment: 'out of sight, dialog open',
-      change: { ...hidden, dialogOpen: true },
+      change: { hidden: true, dialogOpen: true },
       allowed: false,
     },
-    { moment: 'out of sight, being left', change: { ...hidden, leaving: true }, allowed: false },
-    { moment: 'just launched, being left', change: { ...launched, leaving: true }, allowed: false },
+    { moment: 'out of sight, being left', change: { hidden: true, leaving: true }, allowed: false },
   ])('$moment: $allowed', ({ change, allowed }) => {
     expect(mayTakeOver({ ...calm, ...change })).toBe(allowed);
   });
@@ -107,12 +89,10 @@ class FakeContainer implements ContainerHandle {
 class FakePage implements PageLife {
   isHidden = false;
   isLeaving = false;
-  isTouched = false;
   private readonly listeners: (() => void)[] = [];
   constructor(private readonly log: Log) {}
   hidden = () => this.isHidden;
   leaving = () => this.isLeaving;
-  touched = () => this.isTouched;
   onChange(listener: () => void): void {
     this.listeners.push(listener);
   }
@@ -122,6 +102,10 @@ class FakePage implements PageLife {
   }
   hide(): void {
     this.isHidden = true;
+    for (const listener of this.listeners) listener();
+  }
+  show(): void {
+    this.isHidden = false;
     for (const listener of this.listeners) listener();
   }
 }
@@ -168,41 +152,40 @@ function setUp({
 const skipWaiting = 'worker told {"type":"SKIP_WAITING"}';
 
 describe('moving the page to a new version', () => {
-  it('at a launch the user has not touched yet, asks the waiting worker in, then reloads', async () => {
-    const { log, worker, container, start } = setUp({ waitingAtLaunch: true });
+  it('leaves a version waiting at launch out while the page is in view, however long, and lets it in out of sight', async () => {
+    const { log, worker, container, page, start } = setUp({ waitingAtLaunch: true });
     const versions = start();
     await versions.consider();
-    expect(log).toEqual([skipWaiting]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await versions.consider();
+    expect(log).toEqual([]);
 
+    page.hide();
+    await versions.consider();
+    expect(log).toEqual([skipWaiting]);
     container.takesOver(worker);
     await versions.consider();
     expect(log).toEqual([skipWaiting, 'reloaded']);
   });
 
-  it.each([
-    { meanwhile: 'nobody touches the page', touched: false, log: [skipWaiting, 'reloaded'] },
-    { meanwhile: 'the user touches the page', touched: true, log: [skipWaiting] },
-  ])(
-    'at a launch, waits for the new worker to be done activating, and reloads only if $meanwhile',
-    async ({ touched, log: expected }) => {
-      const { log, worker, container, page, start } = setUp({ waitingAtLaunch: true });
-      const versions = start();
-      await versions.consider();
-      container.takesOver(worker, { stillActivating: true });
-      await versions.consider();
-      expect(log).toEqual([skipWaiting]);
+  it('waits for the new worker to be done activating, and reloads only if the page is still out of sight', async () => {
+    const { log, worker, container, page, start } = setUp({ waitingAtLaunch: true });
+    const versions = start();
+    page.hide();
+    await versions.consider();
+    container.takesOver(worker, { stillActivating: true });
+    await versions.consider();
+    expect(log).toEqual([skipWaiting]);
 
-      page.isTouched = touched;
-      worker.becomes('activated');
-      await versions.consider();
-      expect(log).toEqual(expected);
-
-      // The new worker is in either way; a page that kept the old version reloads out of sight.
-      page.hide();
-      await versions.consider();
-      expect(log).toEqual([skipWaiting, 'reloaded']);
-    },
-  );
+    // Shown again while it activates: the page runs on until it is next out of sight.
+    page.show();
+    worker.becomes('activated');
+    await versions.consider();
+    expect(log).toEqual([skipWaiting]);
+    page.hide();
+    await versions.consider();
+    expect(log).toEqual([skipWaiting, 'reloaded']);
+  });
 
   it('asks only once the page has painted and started the fetches that follow', async () => {
     const { log, page, start } = setUp({ waitingAtLaunch: true });
@@ -213,53 +196,24 @@ describe('moving the page to a new version', () => {
           resolve();
         }, 0),
       );
+    page.isHidden = true;
     start();
     await vi.waitFor(() => expect(log).toContain(skipWaiting));
     expect(log).toEqual(['pictures one step away asked for', skipWaiting]);
   });
 
-  it('holds the reload if the user touches the page before the new worker is in', async () => {
-    const { log, worker, container, page, start } = setUp({ waitingAtLaunch: true });
+  it('lets a version waiting at launch in once a dialog over it has closed and the page is out of sight', async () => {
+    const { log, dialogs, page, start } = setUp({ waitingAtLaunch: true });
+    void dialogs.show({ title: 'Warning!', actions: [] });
     const versions = start();
-    await versions.consider();
-    page.isTouched = true;
-    container.takesOver(worker);
-    await versions.consider();
-    expect(log).toEqual([skipWaiting]);
-
     page.hide();
     await versions.consider();
-    expect(log).toEqual([skipWaiting, 'reloaded']);
+    expect(log).toEqual([]);
+
+    dialogs.pop();
+    await versions.consider();
+    expect(log).toEqual([skipWaiting]);
   });
-
-  it.each([
-    {
-      launch: 'over an open dialog',
-      arrange: ({ dialogs }: { dialogs: DialogStack; page: FakePage }) =>
-        void dialogs.show({ title: 'Warning!', actions: [] }),
-    },
-    {
-      launch: 'once the user has touched the page',
-      arrange: ({ page }: { dialogs: DialogStack; page: FakePage }) => {
-        page.isTouched = true;
-      },
-    },
-  ])(
-    'misses the launch $launch, and waits for the page to be out of sight',
-    async ({ arrange }) => {
-      const { log, dialogs, page, start } = setUp({ waitingAtLaunch: true });
-      arrange({ dialogs, page });
-      const versions = start();
-      await versions.consider();
-      dialogs.pop();
-      await versions.consider();
-      expect(log).toEqual([]);
-
-      page.hide();
-      await versions.consider();
-      expect(log).toEqual([skipWaiting]);
-    },
-  );
 
   it('lets a version found while the app is in view wait until it is out of sight, and the saves land first', async () => {
     const { log, registration, worker, container, page, store, start } = setUp({
@@ -290,8 +244,8 @@ describe('moving the page to a new version', () => {
     expect(log).toEqual([]);
   });
 
-  it('switches at launch over a store that cannot be opened: it holds no save to lose', async () => {
-    const { log, start } = setUp({
+  it('switches over a store that cannot be opened: it holds no save to lose', async () => {
+    const { log, page, start } = setUp({
       waitingAtLaunch: true,
       preferences: () => ({
         obtain: () => Promise.reject(new Error('no storage')),
@@ -299,7 +253,9 @@ describe('moving the page to a new version', () => {
         askToKeep: () => {},
       }),
     });
-    await start().consider();
+    const versions = start();
+    page.hide();
+    await versions.consider();
     expect(log).toEqual([skipWaiting]);
   });
 
@@ -313,19 +269,5 @@ describe('moving the page to a new version', () => {
     page.hide();
     await versions.consider();
     expect(log).toEqual(['reloaded']);
-  });
-});
-
-describe("the page's touch, which keeps a waiting version out", () => {
-  it.each([
-    { press: 'a tap', event: () => new PointerEvent('pointerdown', { bubbles: true }) },
-    { press: 'a key', event: () => new KeyboardEvent('keydown', { key: 'ArrowRight' }) },
-    // Screen readers and switch access activate a control with a click alone.
-    { press: 'a bare click', event: () => new MouseEvent('click', { bubbles: true, detail: 1 }) },
-  ])('counts $press', ({ event }) => {
-    const page = browserPage();
-    expect(page.touched()).toBe(false);
-    document.body.dispatchEvent(event());
-    expect(page.touched()).toBe(true);
   });
 });

@@ -1,7 +1,6 @@
 import { isNativeShell } from '../platform/native_shell';
 import type { PreferenceStore } from '../platform/preferences';
 import type { DialogStack } from '../toolkit/dialog_stack';
-import { pressedSinceStart } from '../toolkit/presses';
 
 /** What a new version must wait for before it reloads the page: an open dialog, a save. */
 export interface PageWork {
@@ -34,21 +33,18 @@ export interface Moment {
   leaving: boolean;
   /** Nobody sees the page: another app or tab is in front, or the screen is off. */
   hidden: boolean;
-  /** The new version was waiting when the page started, and no look since has passed it by. */
-  justLaunched: boolean;
-  /** The user has pressed something on the page since it started. */
-  touched: boolean;
 }
 
 /**
  * Whether a new version may take the page over now. Never over a dialog, nor while the page is
  * being left: the page that comes next was answered by the old worker and would ask the new one
- * for the old version's files. A reload is seen, so it comes while the page is out of sight, or
- * right at a launch before the user has touched anything; never in the middle of a round.
+ * for the old version's files. Only while the page is out of sight, where no tap can come: a tap
+ * in view, however early in a launch, may fall between the old page and the new one's first
+ * frame, and be lost.
  */
 export function mayTakeOver(moment: Moment): boolean {
   if (moment.dialogOpen || moment.leaving) return false;
-  return moment.hidden || (moment.justLaunched && !moment.touched);
+  return moment.hidden;
 }
 
 /** The parts of a service worker, its registration and its container that the switch uses. */
@@ -74,7 +70,6 @@ export interface ContainerHandle {
 export interface PageLife {
   hidden(): boolean;
   leaving(): boolean;
-  touched(): boolean;
   /** Calls `listener` when the page is hidden or shown again. */
   onChange(listener: () => void): void;
   /**
@@ -91,7 +86,6 @@ export interface PageLife {
  * the version it started with, served whole by the worker it started under.
  */
 export class VersionSwitch {
-  private justLaunched: boolean;
   private asked = false;
   private outdated = false;
   private reloaded = false;
@@ -104,7 +98,6 @@ export class VersionSwitch {
     private readonly work: PageWork,
     private readonly page: PageLife,
   ) {
-    this.justLaunched = registration.waiting !== null;
     registration.addEventListener('updatefound', () => {
       const worker = registration.installing;
       worker?.addEventListener('statechange', () => {
@@ -157,13 +150,8 @@ export class VersionSwitch {
       dialogOpen: this.work.dialogs.top !== undefined,
       leaving: this.page.leaving(),
       hidden: this.page.hidden(),
-      justLaunched: this.justLaunched,
-      touched: this.page.touched(),
     };
-    const allowed = mayTakeOver(moment);
-    // A launch that was not the moment is over; one that was carries on to the reload.
-    if (!allowed || moment.hidden) this.justLaunched = false;
-    if (!allowed) return;
+    if (!mayTakeOver(moment)) return;
     if (this.outdated) {
       this.reloaded = true;
       this.page.reload();
@@ -171,10 +159,10 @@ export class VersionSwitch {
     }
     const { waiting } = this.registration;
     if (!waiting) return;
-    // A touch from here on cannot keep the new worker out, only the reload. The page then runs
-    // on under the new worker, which has dropped the old version's files: sound, as on the web
-    // the page asks for no code once started, only pictures, which keep their names and are all
-    // in the new precache.
+    // A page shown again from here on cannot keep the new worker out, only the reload, which
+    // waits for the next time it is out of sight. The page then runs on under the new worker,
+    // which has dropped the old version's files: sound, as on the web the page asks for no code
+    // once started, only pictures, which keep their names and are all in the new precache.
     this.asked = true;
     waiting.postMessage({ type: 'SKIP_WAITING' });
   }
@@ -194,10 +182,9 @@ async function savesLanded(preferences: PreferenceStore): Promise<void> {
   }
 }
 
-/** The page's own life: whether it is hidden, being left, or touched by the user yet. */
+/** The page's own life: whether it is hidden or being left. */
 export function browserPage(): PageLife {
   let leaving = false;
-  const touched = pressedSinceStart(document);
   // A message is a task of its own, which timers in a hidden page are not; a page being left
   // runs no more tasks, whichever order its pagehide and visibilitychange come in.
   const tasks = new MessageChannel();
@@ -221,7 +208,6 @@ export function browserPage(): PageLife {
   return {
     hidden: () => document.visibilityState === 'hidden',
     leaving: () => leaving,
-    touched,
     onChange(listener) {
       document.addEventListener('visibilitychange', listener);
       window.addEventListener('pagehide', () => {

@@ -13,6 +13,8 @@ export interface EarlyTargets {
    * that the app then drops.
    */
   shown?: () => ParentNode;
+  /** The caller's list of what is held: to start from what an earlier start kept, and keep it. */
+  held?: (number | string)[];
 }
 
 /**
@@ -28,7 +30,7 @@ export function holdEarlyInput(document: Document, targets: EarlyTargets): () =>
   const { selector, keyTarget, touchTarget } = targets;
   const shown = targets.shown ?? (() => document);
   // A click's place among the `selector` elements, or the selector a key or touch found.
-  const held: (number | string)[] = [];
+  const held = targets.held ?? [];
   const placeOf = (target: EventTarget | null | undefined) => {
     const element = target instanceof Element ? target.closest(selector) : null;
     return element ? Array.from(shown().querySelectorAll(selector)).indexOf(element) : -1;

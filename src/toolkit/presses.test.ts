@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   ClickPresses,
   isKeyClick,
-  pressedSinceStart,
   pressesAgain,
   pressesOn,
   TouchPresses,
@@ -212,7 +211,7 @@ describe('a held key', () => {
 });
 
 describe("the page's record of presses", () => {
-  it('knows the latest input, its control, the press of each click and whether any came', () => {
+  it('knows the latest input, its control and the press of each click', () => {
     document.body.innerHTML = '<button>a</button><p tabindex="0">b</p><span>c</span>';
     const [button, focusable, plain] = ['button', 'p', 'span'].map((s) =>
       document.querySelector(s),
@@ -220,8 +219,6 @@ describe("the page's record of presses", () => {
     if (!button || !focusable || !plain) throw new Error('not drawn');
     const record = pressesOn(document);
     expect(pressesOn(document)).toBe(record);
-    const touched = pressedSinceStart(document);
-    expect(touched()).toBe(false);
 
     button.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
     expect([record.latestInput(), record.lastControl()]).toEqual(['press', button]);
@@ -231,7 +228,7 @@ describe("the page's record of presses", () => {
       seenInClick = record.pressOfClick()?.on;
     });
     button.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
-    expect([seenInClick, touched()]).toEqual([button, true]);
+    expect(seenInClick).toBe(button);
 
     focusable.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     expect([record.latestInput(), record.lastControl()]).toEqual(['key', focusable]);

@@ -187,13 +187,11 @@ export class PressRecord {
   private latest: InputKind | undefined;
   private control: HTMLElement | undefined;
   private ofClick: PressStart | undefined;
-  private pressCount = 0;
   private readonly clicks = new ClickPresses();
   private readonly stopListening: () => void;
 
   constructor(document: Document) {
     const note = (event: Event, kind: InputKind | undefined) => {
-      this.pressCount += 1;
       if (kind) this.latest = kind;
       // WebKit does not focus a button on a tap, so the focus alone does not tell which
       // control the user went to.
@@ -240,11 +238,6 @@ export class PressRecord {
     return this.ofClick;
   }
 
-  /** How many presses, clicks and keys the user has made since this began listening. */
-  presses(): number {
-    return this.pressCount;
-  }
-
   stop(): void {
     this.stopListening();
   }
@@ -260,15 +253,4 @@ export function pressesOn(document: Document): PressRecord {
     records.set(document, record);
   }
   return record;
-}
-
-/**
- * Whether the user has pressed anything on the page since it started: since this is called,
- * and before it too, as the engine keeps the first input.
- */
-export function pressedSinceStart(document: Document): () => boolean {
-  const record = pressesOn(document);
-  const before = performance.getEntriesByType('first-input').length > 0;
-  const from = record.presses();
-  return () => before || record.presses() > from;
 }

@@ -16,7 +16,7 @@ const LAST_PAINT_TIMEOUT_MS = 3000;
 // undefined where none came.
 export function tapLatencies(ups, paints, fromBead = FIRST_BEAD) {
   return ups.map((up, i) => {
-    const shown = paints.filter((p) => p.bead >= fromBead + i + 1 && p.time >= up);
+    const shown = paints.filter((p) => p.bead >= fromBead + i + 1);
     return shown.length ? Math.min(...shown.map((p) => p.time)) - up : undefined;
   });
 }

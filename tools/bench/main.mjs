@@ -101,6 +101,9 @@ async function main() {
       }
       console.log(`taps round ${i + 1}: p95 (widest pointerup gap) ${line.join(', ')}`);
     }
+    // Printed before the sweeps, so that a run stopped there still gives its leading figures.
+    fs.writeFileSync(RAW_FILE, JSON.stringify({ taps }, null, 1));
+    const verdicts = printTapReport(taps, names, 'baseline', { taps: TAPS, gap: TAP_GAP_MS });
     const runs = Object.fromEntries(names.map((name) => [name, []]));
     for (let i = 0; i < options.runs; i += 1) {
       const round = await runRound(browser, urls, turned(names, i), options.steps, i === 0);
@@ -130,7 +133,7 @@ async function main() {
         );
       }
     }
-    printTapReport(taps, names, 'baseline', { taps: TAPS, gap: TAP_GAP_MS });
+    console.log(`\nbench, tap to picture: ${verdicts.join(' · ')}`);
   } finally {
     await browser.close();
     for (const server of Object.values(servers)) await server.close();

@@ -64,13 +64,19 @@ export function printTapReport(runs, names, bareName, settings) {
     if (name !== bareName) targets.push([name, f]);
   }
   console.log('\ntargets, tap to picture (against the bare page):');
+  const summary = [];
   for (const [name, f] of targets) {
+    const met = [];
     for (const [key, target] of Object.entries(TARGETS)) {
       const { ratio, low, high } = f[key];
+      const said = verdict(f[key], target);
       console.log(
-        `  ${name.padEnd(12)} ${LABEL[key].padEnd(20)} ${x(ratio).padStart(6)} (${x(low)}–${x(high)})  <= ${target}x  ${verdict(f[key], target)}`,
+        `  ${name.padEnd(12)} ${LABEL[key].padEnd(20)} ${x(ratio).padStart(6)} (${x(low)}–${x(high)})  <= ${target}x  ${said}`,
       );
+      met.push(`${key} ${x(ratio)} ${said.split(',')[0]}`);
     }
+    summary.push(`${name} ${met.join(', ')}`);
   }
-  return targets;
+  // One line per run to quote, printed again at the end.
+  return summary;
 }

@@ -5,7 +5,8 @@
  *
  * Android: the major version of Android System WebView (Chromium). 64 is the oldest that runs the
  * build as native modules: dynamic import() came in 63 and import.meta, which the lazy chunks use
- * to find their files, in 64. Anything older needs a second, legacy build (see README).
+ * to find their files, in 64. Anything older needs a second, legacy build (docs/platforms.md,
+ * "The oldest phones it runs on").
  *
  * iOS: the WKWebView is the Safari of the same iOS version. 15.4 brought <dialog>, which every
  * message of the app is; every iPhone that runs 15.0 can update to it.

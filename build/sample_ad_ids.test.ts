@@ -2,20 +2,11 @@
 import { readFileSync } from 'node:fs';
 import { build, type Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
+import { googleSampleIds, madeUpPublisherIds } from '../src/testing/ad_ids.ts';
 import { refuseSampleAdIds, sampleIdProblems } from './sample_ad_ids.ts';
 
-const sample = {
-  adAppId: 'ca-app-pub-3940256099942544~3347511713',
-  androidBannerAdUnitId: 'ca-app-pub-3940256099942544/9214589741',
-  iosAdAppId: 'ca-app-pub-3940256099942544~1458002511',
-  iosBannerAdUnitId: 'ca-app-pub-3940256099942544/2435281174',
-};
-const publisher = {
-  adAppId: 'ca-app-pub-1234567890123456~1111111111',
-  androidBannerAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
-  iosAdAppId: 'ca-app-pub-1234567890123456~3333333333',
-  iosBannerAdUnitId: 'ca-app-pub-1234567890123456/4444444444',
-};
+const sample = googleSampleIds;
+const publisher = madeUpPublisherIds;
 
 /** src/config_ad.ts as it stands, with its four publisher ids set to `ids`. */
 function configWith(ids: Partial<Record<keyof typeof sample, string>>): string {
@@ -86,7 +77,7 @@ describe('the release build', () => {
         build: { write: false },
       }),
     ).rejects.toThrow(
-      "androidBannerAdUnitId is Google's sample id ca-app-pub-3940256099942544/9214589741",
+      `androidBannerAdUnitId is Google's sample id ${sample.androidBannerAdUnitId}`,
     );
   }, 60_000);
 });

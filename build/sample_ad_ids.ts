@@ -42,7 +42,7 @@ export function refuseSampleAdIds(): Plugin {
       const problems = sampleIdProblems(code);
       if (problems.length > 0) {
         this.error(
-          `A store release needs the publisher's own AdMob ids in src/config_ad.ts (README, "Publishing with your own AdMob account"): ${problems.join('; ')}.`,
+          `A store release needs the publisher's own AdMob ids in src/config_ad.ts (docs/publishing.md, "The AdMob ids"): ${problems.join('; ')}.`,
         );
       }
     },

@@ -8,7 +8,7 @@ import { buildTargets } from './floors.ts';
  * hash. It goes into the built page alone: the dev server's hot reload needs more. Capacitor's
  * bridge is injected by the native side, which page policies do not govern (on Android's
  * fallback for WebViews without document-start scripts it would be an inline script; see
- * README).
+ * docs/compromises.md).
  */
 export const contentSecurityPolicy = (inlineStyleHash: string) =>
   [

@@ -31,7 +31,7 @@ describe('portrait on large Android screens', () => {
   it(`targets API ${levelTheOptOutIsFor}, the level the opt-out is for`, () => {
     const target = /^\s*targetSdkVersion\s*=\s*(\d+)\s*$/m.exec(gradleVariables)?.[1];
     // Raised further, large screens rotate the app whatever the manifest says: the landscape
-    // layout is what they get (README, Android and iOS).
+    // layout is what they get (docs/compromises.md).
     expect(Number(target)).toBe(levelTheOptOutIsFor);
   });
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectBead, expectPressable, nextBead, openWithSaved, previousBead } from './fixtures';
+import { expectBead, nextBead, openWithSaved } from './fixtures';
 
 /** Records each pattern the page vibrates, as the browser would play it. */
 async function recordVibrations(page: Page): Promise<() => Promise<unknown[]>> {
@@ -14,38 +14,19 @@ async function recordVibrations(page: Page): Promise<() => Promise<unknown[]>> {
   return () => page.evaluate(() => (window as unknown as { vibrations: unknown[] }).vibrations);
 }
 
-test.describe('touch feedback', () => {
-  const tick = 10;
-  const marker = 35;
-  const end = [35, 120, 35];
-  const refused = [20, 60, 20, 60, 20];
-  const reset = 20;
-
-  for (const { saved, taps, patterns } of [
-    { saved: '9', taps: ['next', 'next'], patterns: [marker, tick] },
-    { saved: '59', taps: ['next', 'next'], patterns: [end, refused] },
-    { saved: '1', taps: ['previous'], patterns: [refused] },
-    { saved: '12', taps: ['reset'], patterns: [reset] },
-  ]) {
-    test(`from bead ${saved}, ${taps.join(' then ')} vibrates ${JSON.stringify(patterns)}`, async ({
-      page,
-    }) => {
-      const vibrations = await recordVibrations(page);
-      await openWithSaved(page, saved);
-      for (const tap of taps) {
-        if (tap === 'next') await nextBead(page).tap();
-        else if (tap === 'previous') await previousBead(page).tap();
-        else {
-          await page.getByRole('button', { name: `Reset(${saved})` }).tap();
-          const question = page.getByRole('alertdialog', { name: 'Warning!' });
-          await expectPressable(question);
-          await question.getByRole('button', { name: 'Yes' }).tap();
-          await expectBead(page, 1);
-        }
-      }
-      await expect.poll(vibrations).toEqual(patterns);
-    });
-  }
+// Which pattern each step plays is haptics.test.ts's table; here the built page plays them
+// through the browser's vibration, a step and a refusal.
+test('a step onto the last bead and the refusal past it vibrate, in the browser', async ({
+  page,
+}) => {
+  const vibrations = await recordVibrations(page);
+  await openWithSaved(page, '59');
+  await nextBead(page).tap();
+  await nextBead(page).tap();
+  await expect.poll(vibrations).toEqual([
+    [35, 120, 35],
+    [20, 60, 20, 60, 20],
+  ]);
 });
 
 /** Stands in for the Screen Wake Lock API and the page's visibility, and logs what the page does. */

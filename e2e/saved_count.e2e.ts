@@ -43,21 +43,18 @@ test('saves the last of many quick taps', async ({ page }) => {
   await expectBead(page, 31);
 });
 
-for (const stored of ['abc', '0', '61', '3.5', '{"count":5}']) {
-  test(`ignores a stored ${JSON.stringify(stored)} and keeps counting`, async ({ page }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await openWithSaved(page, stored);
-    await expectBead(page, 1);
-    await nextBead(page).tap();
-    await expectBead(page, 2);
-    await expect(page.getByRole('img', { name: 'Bead 2 of 60' })).toHaveJSProperty(
-      'complete',
-      true,
-    );
-    expect(errors).toEqual([]);
-  });
-}
+// Which stored texts are no bead is the unit tests' table (saving_and_loading.test.ts,
+// first_sight.test.ts); here the built page, first frame and app, takes one as bead 1.
+test('ignores a stored text that is no bead and keeps counting', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openWithSaved(page, '{"count":5}');
+  await expectBead(page, 1);
+  await nextBead(page).tap();
+  await expectBead(page, 2);
+  await expect(page.getByRole('img', { name: 'Bead 2 of 60' })).toHaveJSProperty('complete', true);
+  expect(errors).toEqual([]);
+});
 
 test('counts on in memory when storage throws', async ({ page }) => {
   const errors: string[] = [];

@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { bannerAdUnitFor } from './config_ad';
+import { googleTestUnits } from './testing/ad_ids';
 
 describe('the banner unit a build asks for', () => {
   const publisherUnit = 'ca-app-pub-1234567890123456/1234567890';
-  const testUnit = {
-    android: 'ca-app-pub-3940256099942544/9214589741',
-    ios: 'ca-app-pub-3940256099942544/2435281174',
-    web: 'ca-app-pub-3940256099942544/9214589741',
-  };
+  const testUnit = { ...googleTestUnits, web: googleTestUnits.android };
   // A debug native build never asks for live ads, whatever web bundle it carries.
   it.each([
     { platform: 'android', webRelease: false, nativeDebug: true, live: false },

@@ -1,7 +1,7 @@
 /**
  * AdMob identifiers. These are Google's public test identifiers, which only ever serve test
  * ads; a publisher replaces them with the app's own, here and in the native settings
- * (README, "Publishing with your own AdMob account").
+ * (docs/publishing.md, "The AdMob ids").
  */
 
 /** The AdMob application id (Android). AndroidManifest.xml must carry the same value. */
@@ -21,7 +21,7 @@ const testBannerAdUnitIds = {
 };
 
 /** What the running build is, as far as ads care. */
-export interface AdBuild {
+interface AdBuild {
   /** "android", "ios" or "web". */
   platform: string;
   /** The web bundle was built by `npm run build:release`. */

@@ -7,7 +7,7 @@ import { FirstSightCopy, readFirstSight } from './page/first_sight';
 import { type AppForeground, capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
 import { consoleLog, type DebugLog } from './platform/debug_log';
-import { type Haptics, platformHaptics } from './platform/haptics';
+import { browserHaptics, capacitorHaptics, type Haptics } from './platform/haptics';
 import { isNativeDebugBuild, isNativeShell, platformName } from './platform/native_shell';
 import { capacitorOrientation, type Orientation } from './platform/orientation';
 import {
@@ -16,7 +16,11 @@ import {
   capacitorPreferencesPlugin,
   type PreferenceStore,
 } from './platform/preferences';
-import { platformScreenAwake, type ScreenAwake } from './platform/screen_awake';
+import {
+  browserScreenAwake,
+  capacitorScreenAwake,
+  type ScreenAwake,
+} from './platform/screen_awake';
 import { capacitorTextSize, type TextSize } from './platform/text_size';
 import { capacitorVolumeKeys, type VolumeKeys } from './platform/volume_keys';
 import { DialogStack } from './toolkit/dialog_stack';
@@ -77,9 +81,9 @@ export function productionEnvironment(): Environment {
       ? admobAdsClient({ platform: platformName(), foreground })
       : browserAdsClient(),
     textSize: capacitorTextSize(platformName(), foreground),
-    haptics: platformHaptics(),
+    haptics: isNativeShell() ? capacitorHaptics() : browserHaptics(),
     volumeKeys: capacitorVolumeKeys(),
-    screenAwake: platformScreenAwake(),
+    screenAwake: isNativeShell() ? capacitorScreenAwake() : browserScreenAwake(),
     foreground,
     // Only a store release asks for live ads: `npm run build:release` in a release native build.
     adIds: adIdsFor(platformName(), {

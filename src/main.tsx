@@ -13,7 +13,7 @@ import { CounterScreen } from './page/counter_screen';
 import { keepShownCopy } from './page/first_frame_copies';
 import { copiedCountStore } from './page/first_sight';
 import { listenHandsFree } from './page/hands_free';
-import { Messages } from './page/messages';
+import { Messages, refusalText } from './page/messages';
 import { StayOn } from './page/stay_on';
 import { listenForLeaving } from './platform/page_leaving';
 import { preferencesCountStore, storeInt } from './platform/preferences';
@@ -306,7 +306,7 @@ export class _MyHomePageState {
       this.setState(() => {
         const result = step(this._counter, direction);
         if ('refused' in result) {
-          this._refuse(result.refused);
+          this._refuse(refusalText(result.refused));
           return;
         }
         this._counter = result.bead;

@@ -1,12 +1,10 @@
+import { googleTestUnits } from '../../src/testing/ad_ids';
 import { expectBead, expectPressable, nextBead, openWithSaved } from '../fixtures';
 import { consoleLines, expect, showStatus, test } from './native_shell';
 import { bannerFails, bannerLoads } from './plugin_answers';
 
-// Google's test banner units: a debug build asks for nothing else.
-const testUnits = {
-  android: 'ca-app-pub-3940256099942544/9214589741',
-  ios: 'ca-app-pub-3940256099942544/2435281174',
-};
+// A debug build asks for nothing but Google's test banner units.
+const testUnits = googleTestUnits;
 
 test('one banner request, for the test unit, just below the title bar, even after a burst of renders', async ({
   page,

@@ -61,11 +61,20 @@ const windows = [
   { width: 360, height: 740, top: 24, bottom: 48, textScale: 1 },
 ];
 
+// Both bridges show the same page, laid out by the same engine here: Android's carries the whole
+// table, iOS's one row, right to left in the smallest window, to show the table holds there too.
+const iosRow = { language: 'ar', width: windows[0]?.width };
+
 for (const { width, height, top, bottom, textScale } of windows) {
   for (const [language, locale] of Object.entries(userLocales)) {
     const texts = allTables[language as keyof typeof userLocales];
     test.describe(`${language} (${locale}) at ${width}x${height}, text at ${textScale * 100}%`, () => {
       test.use({ viewport: { width, height }, locale });
+      test.skip(
+        ({ platform }) =>
+          platform === 'ios' && (language !== iosRow.language || width !== iosRow.width),
+        'the whole table runs over the Android bridge',
+      );
 
       test('no text leaves its button, its dialog or the screen', async ({ page, native }) => {
         const cdp = await page.context().newCDPSession(page);

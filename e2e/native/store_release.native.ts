@@ -2,20 +2,12 @@ import { mkdtemp, readFile, rm, stat } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { madeUpPublisherIds, googleTestUnits as testUnits } from '../../src/testing/ad_ids';
 import { openWithSaved } from '../fixtures';
 import { expect, test } from './native_shell';
 
-// Google's test banner units, and the units of a made-up publisher the release bundle carries.
-const testUnits = {
-  android: 'ca-app-pub-3940256099942544/9214589741',
-  ios: 'ca-app-pub-3940256099942544/2435281174',
-};
-const publisherIds = {
-  adAppId: 'ca-app-pub-1234567890123456~1111111111',
-  androidBannerAdUnitId: 'ca-app-pub-1234567890123456/2222222222',
-  iosAdAppId: 'ca-app-pub-1234567890123456~3333333333',
-  iosBannerAdUnitId: 'ca-app-pub-1234567890123456/4444444444',
-};
+// The units of a made-up publisher, which the release bundle carries.
+const publisherIds = madeUpPublisherIds;
 const publisherUnits = {
   android: publisherIds.androidBannerAdUnitId,
   ios: publisherIds.iosBannerAdUnitId,

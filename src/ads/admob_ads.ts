@@ -1,5 +1,4 @@
 import type { AppForeground } from '../platform/app_foreground';
-import { lazyPlugin } from '../platform/lazy_plugin';
 import { AdMobBanner } from './admob_banner';
 import { AdMobConsent } from './admob_consent';
 import { type AdMobPlugin, admobPlugin } from './admob_plugin';
@@ -32,7 +31,8 @@ export function admobAdsClient({
   now = () => Date.now(),
   setTimer = realTimer,
 }: AdMobOptions): AdsClient {
-  const plugin = lazyPlugin(load);
+  // Loaded once, as every plugin is (admob_plugin.ts).
+  const plugin = load;
   const consent = new AdMobConsent(plugin, now);
   const context = { plugin, consent, ios: platform === 'ios', now, setTimer };
   const banners = new Set<AdMobBanner>();

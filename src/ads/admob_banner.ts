@@ -37,7 +37,7 @@ const notAllowed: AdEvent = {
 };
 
 /** What a banner shares with the others of its client. */
-export interface BannerContext {
+interface BannerContext {
   plugin: () => Promise<AdMobPlugin>;
   consent: AdMobConsent;
   ios: boolean;

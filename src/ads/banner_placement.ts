@@ -2,7 +2,7 @@
 export const titleBarHeight = 56;
 
 /** The room between the title bar and the pictures when the banner fits in it. */
-export const smallestBannerGap = 80;
+const smallestBannerGap = 80;
 
 /**
  * The free space kept around the banner. Above it, between the title bar's controls and the ad,
@@ -12,7 +12,7 @@ export const smallestBannerGap = 80;
  */
 export const bannerClearance = { above: 16, below: 8 } as const;
 
-export interface BannerPlacement {
+interface BannerPlacement {
   /** The banner's top, from the safe area's top: what the ads plugin is given. */
   anchorOffset: number;
   /** The room between the title bar and the pictures. */

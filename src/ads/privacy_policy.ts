@@ -4,13 +4,13 @@ import type { DialogLink } from '../toolkit/dialog_stack';
 
 /**
  * PUBLISHER: the address where you host your filled-in copy of public/privacy.html. Give the same
- * address in both stores' listings and in the AdMob consent message (README, "Publishing with
- * your own AdMob account"). This placeholder is no real policy.
+ * address in both stores' listings and in the AdMob consent message (docs/publishing.md,
+ * "The privacy policy"). This placeholder is no real policy.
  */
 export const publishedPrivacyPolicyUrl = 'https://example.com/velmora/privacy.html';
 
 /** The page as the web build ships it, beside the app's own page. */
-export const bundledPrivacyPolicyPage = 'privacy.html';
+const bundledPrivacyPolicyPage = 'privacy.html';
 
 /**
  * Where the privacy policy link goes on `platform` ("android", "ios" or "web"). In the native

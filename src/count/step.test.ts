@@ -7,15 +7,11 @@ describe('one step along the beads', () => {
     { from: firstBead, direction: 'next', expected: { bead: 2 } },
     { from: 30, direction: 'next', expected: { bead: 31 } },
     { from: lastBead - 1, direction: 'next', expected: { bead: lastBead } },
-    {
-      from: lastBead,
-      direction: 'next',
-      expected: { refused: 'Cannot move further, end is reached!' },
-    },
+    { from: lastBead, direction: 'next', expected: { refused: 'last' } },
     { from: lastBead, direction: 'previous', expected: { bead: lastBead - 1 } },
     { from: 30, direction: 'previous', expected: { bead: 29 } },
     { from: firstBead + 1, direction: 'previous', expected: { bead: firstBead } },
-    { from: firstBead, direction: 'previous', expected: { refused: 'Not started yet!' } },
+    { from: firstBead, direction: 'previous', expected: { refused: 'first' } },
   ] as const)('$direction from $from comes to $expected', ({ from, direction, expected }) => {
     expect(step(from, direction)).toEqual(expected);
   });

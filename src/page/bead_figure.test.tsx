@@ -1,10 +1,10 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { render as renderNow } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pictureSrcSet } from '../count/bead_number';
 import { ScriptedResizeObserver } from '../testing/scripted_resize_observer';
 import { settle } from '../testing/test_environment';
 import { preloadPictures } from '../toolkit/picture_preloader';
+import { pictureSrcSet } from './bead_pictures';
 import { CounterScreen } from './counter_screen';
 
 /** The files the browser has for each src, by their natural width (0 for one that failed). */

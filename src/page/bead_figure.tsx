@@ -1,7 +1,8 @@
 import type { Ref } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { beadLabel, firstBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { firstBead } from '../count/bead_number';
 import { formatNumber } from '../texts/texts';
+import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 
 /** Where the current bead's picture is: on its way, on the screen, or failed to load. */
 type PictureState = 'loading' | 'shown' | 'failed';

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
-import { picturePath, pictureSrcSet } from '../count/bead_number';
 import { pictureAtHand, pictureDecoded } from '../toolkit/picture_preloader';
+import { picturePath, pictureSrcSet } from './bead_pictures';
 
 /**
  * `bead` once its picture can be drawn at once, and until then the bead shown before it: the

@@ -1,10 +1,12 @@
 import { useEffect } from 'preact/hooks';
-import { beadLabel, firstBead, lastBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { firstBead, lastBead } from '../count/bead_number';
+import type { Direction } from '../count/step';
 import { around, fill, formatNumber, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Scaffold } from '../toolkit/scaffold';
 import { BeadFigure } from './bead_figure';
+import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 import { useBeadWithPicture } from './bead_with_picture';
 import { useLoopTap } from './loop_tap';
 
@@ -142,7 +144,7 @@ function picturesOneStepAway(bead: number | undefined) {
 }
 
 interface StepButtonProps {
-  side: 'previous' | 'next';
+  side: Direction;
   label: string;
   onPress: () => void;
 }

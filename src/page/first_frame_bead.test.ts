@@ -11,7 +11,7 @@ import { copyName, firstFrameCopies } from './first_frame_copies';
 async function parsedFirstFrame(
   shown: string,
   bead: number | undefined,
-  chunk = 5,
+  chunk = 25,
 ): Promise<HTMLElement> {
   const source = document.createElement('template');
   source.innerHTML = firstFrameHtml();

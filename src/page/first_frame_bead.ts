@@ -1,4 +1,5 @@
-import { firstBead, picturePath, pictureSrcSet } from '../count/bead_number';
+import { firstBead } from '../count/bead_number';
+import { picturePath, pictureSrcSet } from './bead_pictures';
 import { copyAttribute } from './first_frame_copies';
 
 // The zero of each set of digits the first frame's copies are written in (first_frame_copies.ts).
@@ -15,7 +16,7 @@ export function writtenIn(n: number, digits: string): string {
  * unknown: pictures, number over them, and the number in Reset's label and name, each where the
  * copy's digit one stands. The markup is bead 1's (first_frame.tsx), so a node is filled once.
  */
-export function fillFirstFrameNode(node: Node, shown: string, bead: number | undefined): void {
+function fillFirstFrameNode(node: Node, shown: string, bead: number | undefined): void {
   const element = node instanceof Element ? node : node.parentElement;
   if (!element) return;
   const digits = shown.slice(shown.indexOf('-') + 1);

@@ -1,6 +1,9 @@
-import type { Environment } from '../environment';
+import type { Direction } from '../count/step';
+import type { AppForeground } from '../platform/app_foreground';
+import type { VolumeKeys } from '../platform/volume_keys';
+import type { DialogStack } from '../toolkit/dialog_stack';
 import type { StayOn } from './stay_on';
-import { listenForStepKeys, type Step } from './step_keys';
+import { listenForStepKeys } from './step_keys';
 
 /**
  * Wires what lets a user count without looking: the step keys (src/page/step_keys.ts), the volume
@@ -9,9 +12,9 @@ import { listenForStepKeys, type Step } from './step_keys';
  * Returns a stop function.
  */
 export function listenHandsFree(
-  environment: Pick<Environment, 'dialogs' | 'volumeKeys' | 'foreground'>,
+  environment: { dialogs: DialogStack; volumeKeys: VolumeKeys; foreground: AppForeground },
   stayOn: StayOn,
-  step: (step: Step) => void,
+  step: (step: Direction) => void,
 ): () => void {
   const { dialogs, volumeKeys, foreground } = environment;
   const dialogOpen = () => dialogs.top !== undefined;
@@ -23,12 +26,14 @@ export function listenHandsFree(
   const onVisibility = () => (document.hidden ? stayOn.hidden() : stayOn.shown());
   document.addEventListener('visibilitychange', onVisibility);
   // Android's WebView stays "visible" in the background: the shell says when the app leaves.
-  foreground.onPause(() => stayOn.hidden());
-  foreground.onResume(() => stayOn.shown());
+  const stopPause = foreground.onPause(() => stayOn.hidden());
+  const stopResume = foreground.onResume(() => stayOn.shown());
 
   return () => {
     stopKeys();
     stopVolumeKeys();
+    stopPause();
+    stopResume();
     document.removeEventListener('visibilitychange', onVisibility);
   };
 }

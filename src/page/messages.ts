@@ -1,5 +1,11 @@
+import type { End } from '../count/step';
 import { texts } from '../texts/texts';
 import type { DialogAction, DialogLink, DialogStack } from '../toolkit/dialog_stack';
+
+/** What the page says of a step refused at `end`, in the language in use. */
+export function refusalText(end: End): string {
+  return end === 'last' ? texts.endReached : texts.notStarted;
+}
 
 /** The page's two kinds of dialog: the question before a reset, and a message with "Ok". */
 export class Messages {

@@ -1,3 +1,4 @@
+import type { Direction } from '../count/step';
 import { type KeyNamed, keyName } from '../toolkit/key_name';
 
 /** A key press as the step keys see it. */
@@ -8,11 +9,9 @@ export interface KeyPress extends KeyNamed {
   metaKey: boolean;
 }
 
-export type Step = 'next' | 'previous';
-
 // Keyboards, page-turner remotes and tally rings send these: no character keys, so they step
 // from anywhere on the page without taking a key a user types with.
-const pageKeys: ReadonlyMap<string, Step> = new Map<string, Step>([
+const pageKeys: ReadonlyMap<string, Direction> = new Map<string, Direction>([
   ['ArrowRight', 'next'],
   ['ArrowUp', 'next'],
   ['PageDown', 'next'],
@@ -24,7 +23,7 @@ const pageKeys: ReadonlyMap<string, Step> = new Map<string, Step>([
 // Single characters step only while a step circle has the focus, as WCAG 2.1.4 allows of a
 // shortcut: a speech user's words or a stray keystroke elsewhere must not count. `+` and `=`
 // share a key.
-const circleKeys: ReadonlyMap<string, Step> = new Map<string, Step>([
+const circleKeys: ReadonlyMap<string, Direction> = new Map<string, Direction>([
   ['+', 'next'],
   ['=', 'next'],
   ['-', 'previous'],
@@ -40,7 +39,7 @@ export function isStepCircle(target: EventTarget | null): boolean {
  * focus. Combinations with Ctrl, Alt or Meta belong to the browser, and a held key steps once: a
  * key stuck down in a pocket must not run through the beads.
  */
-export function stepForKey(press: KeyPress, onStepCircle: boolean): Step | undefined {
+export function stepForKey(press: KeyPress, onStepCircle: boolean): Direction | undefined {
   if (press.ctrlKey || press.altKey || press.metaKey || press.repeat) return undefined;
   const key = keyName(press);
   return pageKeys.get(key) ?? (onStepCircle ? circleKeys.get(key) : undefined);
@@ -52,7 +51,7 @@ export function stepForKey(press: KeyPress, onStepCircle: boolean): Step | undef
  */
 export function listenForStepKeys(
   target: EventTarget,
-  onStep: (step: Step) => void,
+  onStep: (step: Direction) => void,
   paused: () => boolean,
 ): () => void {
   const onKey = (event: Event) => {

@@ -1,20 +1,25 @@
+import { lazyPlugin } from './lazy_plugin';
 import { isNativeShell } from './native_shell';
 
 /** The app leaving the user's sight, and coming back, from another app or a locked screen. */
 export interface AppForeground {
-  /** Calls `listener` each time the app returns to the foreground; never at launch. */
-  onResume(listener: () => void): void;
-  /** Calls `listener` each time the app leaves the foreground. */
-  onPause(listener: () => void): void;
+  /**
+   * Calls `listener` each time the app returns to the foreground; never at launch. Returns a
+   * stop function.
+   */
+  onResume(listener: () => void): () => void;
+  /** Calls `listener` each time the app leaves the foreground. Returns a stop function. */
+  onPause(listener: () => void): () => void;
 }
 
 interface AppPlugin {
-  addListener(event: 'resume' | 'pause', listener: () => void): Promise<unknown>;
+  addListener(
+    event: 'resume' | 'pause',
+    listener: () => void,
+  ): Promise<{ remove(): Promise<void> }>;
 }
 
-// The plain-object wrapper lazy_plugin.ts explains, loaded by each call rather than once: after
-// a failed import, the next call tries again.
-const loadPlugin = () =>
+const loadPlugin = lazyPlugin(() =>
   import('@capacitor/app').then(
     ({ App }): AppPlugin => ({
       addListener: (event, listener) =>
@@ -22,7 +27,8 @@ const loadPlugin = () =>
           ? App.addListener('resume', listener)
           : App.addListener('pause', listener),
     }),
-  );
+  ),
+);
 
 /**
  * @capacitor/app's "resume" and "pause": on Android the activity's onResume (after it was paused
@@ -37,10 +43,15 @@ export function capacitorForeground(
 ): AppForeground {
   const listen = (event: 'resume' | 'pause', listener: () => void) => {
     // The web need not load the plugin: the page's own visibility tells it all.
-    if (!native) return;
-    load()
-      .then((app) => app.addListener(event, listener))
-      .catch(() => {});
+    if (!native) return () => {};
+    let stopped = false;
+    const added = load().then((app) => app.addListener(event, listener));
+    added.catch(() => {});
+    return () => {
+      if (stopped) return;
+      stopped = true;
+      added.then((handle) => handle.remove()).catch(() => {});
+    };
   };
   return {
     onResume: (listener) => listen('resume', listener),

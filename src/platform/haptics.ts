@@ -1,6 +1,5 @@
 import type { Feedback } from '../count/feedback';
 import { lazyPlugin } from './lazy_plugin';
-import { isNativeShell } from './native_shell';
 
 /** Touch feedback: a vibration or a haptic tap the user can count by. */
 export interface Haptics {
@@ -15,7 +14,7 @@ interface HapticsPlugin {
 }
 
 // The plain-object wrapper lazy_plugin.ts explains.
-const loadPlugin = () =>
+const loadPlugin = lazyPlugin(() =>
   import('@capacitor/haptics').then(
     ({ Haptics: plugin, ImpactStyle, NotificationType }): HapticsPlugin => ({
       impact: ({ style }) =>
@@ -26,7 +25,8 @@ const loadPlugin = () =>
         }),
       notification: () => plugin.notification({ type: NotificationType.Warning }),
     }),
-  );
+  ),
+);
 
 // The end of the string: two firm pulses, apart enough to be felt as two.
 const endPulseGapMs = 120;
@@ -37,9 +37,8 @@ const endPulseGapMs = 120;
  * the touch-feedback setting does not govern.
  */
 export function capacitorHaptics(load: () => Promise<HapticsPlugin> = loadPlugin): Haptics {
-  const plugin = lazyPlugin(load);
   const run = (use: (haptics: HapticsPlugin) => Promise<void>) => {
-    plugin()
+    load()
       .then(use)
       .catch(() => {});
   };
@@ -78,8 +77,4 @@ export function browserHaptics(vibrate = navigator.vibrate?.bind(navigator)): Ha
       }
     },
   };
-}
-
-export function platformHaptics(): Haptics {
-  return isNativeShell() ? capacitorHaptics() : browserHaptics();
 }

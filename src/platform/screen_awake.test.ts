@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { settle } from '../testing/test_environment';
+import { lazyPlugin } from './lazy_plugin';
 import { browserScreenAwake, capacitorScreenAwake } from './screen_awake';
 
 /** Stands in for `navigator.wakeLock`; each lock can be let go by the browser, as on hiding. */
@@ -89,15 +90,18 @@ describe('capacitorScreenAwake', () => {
   it('sends each change once, in order, however slowly the plugin loads', async () => {
     const calls: string[] = [];
     let loaded = () => {};
+    // Loaded once, as every plugin is (lazy_plugin.ts).
     const awake = capacitorScreenAwake(
-      () =>
-        new Promise((resolve) => {
-          loaded = () =>
-            resolve({
-              keepAwake: async () => void calls.push('keepAwake'),
-              allowSleep: async () => void calls.push('allowSleep'),
-            });
-        }),
+      lazyPlugin(
+        () =>
+          new Promise((resolve) => {
+            loaded = () =>
+              resolve({
+                keepAwake: async () => void calls.push('keepAwake'),
+                allowSleep: async () => void calls.push('allowSleep'),
+              });
+          }),
+      ),
     );
     awake.keepOn();
     awake.keepOn();

@@ -1,5 +1,4 @@
 import { lazyPlugin } from './lazy_plugin';
-import { isNativeShell } from './native_shell';
 
 /** Whether the screen may dim and lock by itself. */
 export interface ScreenAwake {
@@ -16,13 +15,14 @@ export interface KeepAwakePlugin {
 }
 
 // The plain-object wrapper lazy_plugin.ts explains.
-const loadPlugin = () =>
+const loadPlugin = lazyPlugin(() =>
   import('@capacitor-community/keep-awake').then(
     ({ KeepAwake }): KeepAwakePlugin => ({
       keepAwake: () => KeepAwake.keepAwake(),
       allowSleep: () => KeepAwake.allowSleep(),
     }),
-  );
+  ),
+);
 
 /**
  * The native shell: Android's FLAG_KEEP_SCREEN_ON on the app's window, iOS's idle timer turned
@@ -31,12 +31,11 @@ const loadPlugin = () =>
 export function capacitorScreenAwake(
   load: () => Promise<KeepAwakePlugin> = loadPlugin,
 ): ScreenAwake {
-  const plugin = lazyPlugin(load);
   let on = false;
   // Calls go out in order, so the last one wins however slowly each is answered.
   let queue: Promise<unknown> = Promise.resolve();
   const send = (call: (awake: KeepAwakePlugin) => Promise<void>) => {
-    const loaded = plugin();
+    const loaded = load();
     queue = queue.then(() => loaded.then(call)).catch(() => {});
   };
   return {
@@ -100,8 +99,4 @@ export function browserScreenAwake(
       sentinel = undefined;
     },
   };
-}
-
-export function platformScreenAwake(): ScreenAwake {
-  return isNativeShell() ? capacitorScreenAwake() : browserScreenAwake();
 }

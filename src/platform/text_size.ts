@@ -1,4 +1,5 @@
 import type { AppForeground } from './app_foreground';
+import { lazyPlugin } from './lazy_plugin';
 
 /** The user's text size, which the page's text follows. */
 export interface TextSize {
@@ -14,12 +15,11 @@ interface TextZoomPlugin {
   getPreferred(): Promise<{ value: number }>;
 }
 
-// The plain-object wrapper lazy_plugin.ts explains, loaded by each call rather than once: after
-// a failed import, the next call tries again.
-const loadPlugin = () =>
+const loadPlugin = lazyPlugin(() =>
   import('@capacitor/text-zoom').then(
     ({ TextZoom }): TextZoomPlugin => ({ getPreferred: () => TextZoom.getPreferred() }),
-  );
+  ),
+);
 
 /**
  * Only iOS needs this. There WKWebView ignores Dynamic Type for px and rem alike, and the plugin's

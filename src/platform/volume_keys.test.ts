@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Step } from '../page/step_keys';
+import type { Direction } from '../count/step';
 import { settle } from '../testing/test_environment';
 import { capacitorVolumeKeys, type VolumeButtonsPlugin } from './volume_keys';
 
@@ -39,7 +39,7 @@ function fakeVolumeButtons({ alreadyWatched = false } = {}) {
 describe('capacitorVolumeKeys', () => {
   it('on Android steps once per press, and ignores errors and answers it cannot read', async () => {
     const fake = fakeVolumeButtons();
-    const steps: Step[] = [];
+    const steps: Direction[] = [];
     capacitorVolumeKeys('android', async () => fake.plugin).onStep((step) => steps.push(step));
     await settle();
     expect(fake.calls).toEqual(['watchVolume {"suppressVolumeIndicator":true}']);
@@ -55,7 +55,7 @@ describe('capacitorVolumeKeys', () => {
 
   it('takes the watch over from a page loaded before this one', async () => {
     const fake = fakeVolumeButtons({ alreadyWatched: true });
-    const steps: Step[] = [];
+    const steps: Direction[] = [];
     capacitorVolumeKeys('android', async () => fake.plugin).onStep((step) => steps.push(step));
     await settle();
     await settle();
@@ -70,7 +70,7 @@ describe('capacitorVolumeKeys', () => {
 
   it('stops stepping and ends the watch when stopped', async () => {
     const fake = fakeVolumeButtons();
-    const steps: Step[] = [];
+    const steps: Direction[] = [];
     const stop = capacitorVolumeKeys('android', async () => fake.plugin).onStep((step) =>
       steps.push(step),
     );

@@ -1,11 +1,11 @@
-import type { Step } from '../page/step_keys';
+import type { Direction } from '../count/step';
 import { lazyPlugin } from './lazy_plugin';
 import { platformName } from './native_shell';
 
 /** The phone's hardware volume keys, as a way to step without looking. */
 export interface VolumeKeys {
   /** Calls `listener` once per press (up: next, down: previous); returns a stop function. */
-  onStep(listener: (step: Step) => void): () => void;
+  onStep(listener: (step: Direction) => void): () => void;
 }
 
 export type VolumeDirection = 'up' | 'down';
@@ -28,7 +28,7 @@ const loadPlugin = lazyPlugin(() =>
   ),
 );
 
-export const volumeSteps: Readonly<Record<VolumeDirection, Step>> = {
+export const volumeSteps: Readonly<Record<VolumeDirection, Direction>> = {
   up: 'next',
   down: 'previous',
 };

@@ -1,6 +1,6 @@
 // In-memory stand-ins for the platform's ports: tests drive them and read what the page did.
 import type { Feedback } from '../count/feedback';
-import type { Step } from '../page/step_keys';
+import type { Direction } from '../count/step';
 import type { AppForeground } from '../platform/app_foreground';
 import type { BackButton } from '../platform/back_button';
 import type { DebugLog } from '../platform/debug_log';
@@ -11,15 +11,23 @@ import type { ScreenAwake } from '../platform/screen_awake';
 import type { TextSize } from '../platform/text_size';
 import { type VolumeDirection, type VolumeKeys, volumeSteps } from '../platform/volume_keys';
 
-/** Lets a test send the app away and bring it back. */
+function listenTo(listeners: (() => void)[], listener: () => void): () => void {
+  listeners.push(listener);
+  return () => {
+    const at = listeners.indexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  };
+}
+
+/** Lets a test send the app away and bring it back; its listeners can be stopped, as the shell's. */
 export function memoryForeground(): AppForeground & { resume(): void; pause(): void } {
   const listeners = { resume: [] as (() => void)[], pause: [] as (() => void)[] };
   const send = (event: keyof typeof listeners) => {
     for (const listener of listeners[event]) listener();
   };
   return {
-    onResume: (listener) => void listeners.resume.push(listener),
-    onPause: (listener) => void listeners.pause.push(listener),
+    onResume: (listener) => listenTo(listeners.resume, listener),
+    onPause: (listener) => listenTo(listeners.pause, listener),
     resume: () => send('resume'),
     pause: () => send('pause'),
   };
@@ -86,7 +94,7 @@ export function memoryVolumeKeys(): VolumeKeys & {
   press(direction: VolumeDirection): void;
   readonly listening: boolean;
 } {
-  const listeners = new Set<(step: Step) => void>();
+  const listeners = new Set<(step: Direction) => void>();
   return {
     get listening() {
       return listeners.size > 0;

@@ -10,6 +10,7 @@ import {
   nextBead,
   openWithSaved,
   previousBead,
+  storedCount,
   withSafeArea,
 } from './fixtures';
 
@@ -229,9 +230,7 @@ for (const { bead, by, message } of refusals) {
     await expect(page.getByRole('dialog')).toHaveCount(1);
     expect(await openings.evaluate((seen) => seen.openings)).toBe(1);
     await expectBead(page, bead);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe(
-      String(bead),
-    );
+    expect(await storedCount(page)).toBe(String(bead));
 
     // Its own ways out.
     await page.keyboard.press('Escape');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { expectBead, holdAppCode, nextBead, seedSaved } from './fixtures';
+import { expectBead, holdAppCode, nextBead, saveAsAnotherWindow, seedSaved } from './fixtures';
 import {
   framesOtherThan,
   mismatchedFrames,
@@ -73,7 +73,7 @@ test('a number another window saves shows with its picture, in the same frame', 
   });
   const other = await context.newPage();
   await other.goto('./');
-  await other.evaluate(() => localStorage.setItem('CapacitorStorage.count', '50'));
+  await saveAsAnotherWindow(other, '50');
   const frames = await framesUntil(page, 50);
   expect(frames.some((frame) => frame.number === '50')).toBe(true);
   expect(mismatchedFrames(frames)).toEqual([]);

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { readStoredCount } from './stored_count';
 
 /** Where `locator` is laid out; a journey that measures it fails here if it is not. */
 export async function box(locator: Locator) {
@@ -60,14 +61,26 @@ export async function holdAppCode(page: Page): Promise<() => void> {
   return release;
 }
 
-/** Saves `count` before the first load only, as a returning user has it. */
+/**
+ * Saves `count` before the first load only, as a returning user has it: in the web store, and
+ * where an earlier version kept it, which the first frame reads while there is no copy.
+ */
 export async function seedSaved(page: Page, count: string): Promise<void> {
   await page.addInitScript((value) => {
     // Only the first load is seeded, so that a reload shows what the app itself saved.
-    if (!sessionStorage.getItem('seeded')) {
-      localStorage.setItem('CapacitorStorage.count', value);
-      sessionStorage.setItem('seeded', '1');
-    }
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.count', value);
+    localStorage.removeItem('velmora.firstSight');
+    // Asked for before the app's own, so its write comes before the app's read.
+    const open = indexedDB.open('velmora', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+    open.onsuccess = () => {
+      const db = open.result;
+      const write = db.transaction('preferences', 'readwrite');
+      write.objectStore('preferences').put(value, 'count');
+      write.oncomplete = () => db.close();
+    };
   }, count);
 }
 
@@ -93,20 +106,21 @@ export interface FingerTap {
  * Quick taps of a finger, each touch carrying the time it is meant for, so the page sees those
  * gaps however late a busy machine delivers them; `radius` is the half width of the contact in
  * CSS px (a fingertip's is about 10), which the engine may use to pick what was meant. Resolves
- * once the page has had every tap's click. Playwright's own taps come as soon as it can send them,
- * 25-160 ms apart as measured, so the touches go through Chromium's protocol.
+ * once the page has had every tap's lift: a tap on the loop or a circle counts there, and sends
+ * no click. Playwright's own taps come as soon as it can send them, 25-160 ms apart as measured,
+ * so the touches go through Chromium's protocol.
  */
 export async function fingerTaps(
   page: Page,
   taps: readonly FingerTap[],
   radius?: number,
 ): Promise<void> {
-  const clicks = await page.evaluateHandle(() => {
+  const lifts = await page.evaluateHandle(() => {
     const seen = { count: 0, stop: new AbortController() };
     const count = () => {
       seen.count += 1;
     };
-    document.addEventListener('click', count, { capture: true, signal: seen.stop.signal });
+    document.addEventListener('touchend', count, { capture: true, signal: seen.stop.signal });
     return seen;
   });
   const cdp = await page.context().newCDPSession(page);
@@ -125,8 +139,8 @@ export async function fingerTaps(
     await touch('touchStart', tap, tap.atMs);
     await touch('touchEnd', tap, tap.atMs + tapLengthMs);
   }
-  await expect.poll(() => clicks.evaluate((seen) => seen.count)).toBe(taps.length);
-  await clicks.evaluate((seen) => seen.stop.abort());
+  await expect.poll(() => lifts.evaluate((seen) => seen.count)).toBe(taps.length);
+  await lifts.evaluate((seen) => seen.stop.abort());
   await cdp.detach();
 }
 
@@ -150,19 +164,60 @@ export async function withSafeArea(page: Page) {
   return cdp;
 }
 
+/** The count the web app's store holds now (IndexedDB), or null where it holds none. */
+export function storedCount(page: Page): Promise<string | null> {
+  return page.evaluate(readStoredCount);
+}
+
+/**
+ * Saves `count` (or removes it, for null) as another window of the app does: in the store, then
+ * told on the windows' channel.
+ */
+export function saveAsAnotherWindow(page: Page, count: string | null): Promise<void> {
+  return page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmora', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('preferences');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db.transaction('preferences', 'readwrite');
+          const objects = write.objectStore('preferences');
+          if (value === null) objects.delete('count');
+          else objects.put(value, 'count');
+          write.onerror = () => reject(write.error);
+          write.oncomplete = () => {
+            db.close();
+            const channel = new BroadcastChannel('velmora.store');
+            channel.postMessage({ key: 'count' });
+            channel.close();
+            resolve();
+          };
+        };
+      }),
+    count,
+  );
+}
+
 /**
  * Storage that takes reads but refuses every write from `fill()` until `free()`, as a full disk
- * does.
+ * does: the store's (IndexedDB) and localStorage's.
  */
 export async function storageThatFills(page: Page) {
   await page.addInitScript(() => {
     const flags = window as unknown as { storageFull: boolean };
     flags.storageFull = false;
+    const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (this: Storage, key: string, value: string) {
-      if (flags.storageFull)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (flags.storageFull) throw full();
       setItem.call(this, key, value);
+    };
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
+      if (flags.storageFull) throw full();
+      return put.apply(this, args);
     };
   });
   const setFull = (full: boolean) =>

@@ -4,10 +4,12 @@ import {
   doubleTap,
   expectBead,
   expectPressable,
+  fingerTaps,
   holdAppCode,
   nextBead,
   openWithSaved,
   previousBead,
+  storedCount,
   withSafeArea,
 } from './fixtures';
 
@@ -46,9 +48,7 @@ test.describe('with the safe area of a phone', () => {
     await expectBead(page, bead - 1);
     await nextBead(page).tap();
     await expectBead(page, bead);
-    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe(
-      String(bead),
-    );
+    expect(await storedCount(page)).toBe(String(bead));
   });
 
   test('two quick taps on the loop count two beads, and at the last one it says so', async ({
@@ -163,7 +163,7 @@ test.describe('with the safe area of a phone', () => {
     await expect(loop(page)).toHaveCSS('user-select', 'none');
   });
 
-  test('a press on the minus slid onto the picture steps back by touch, and not at all by mouse', async ({
+  test('a press on the minus slid onto the picture counts nothing, by mouse as by touch', async ({
     page,
   }) => {
     const cdp = await withSafeArea(page);
@@ -177,7 +177,8 @@ test.describe('with the safe area of a phone', () => {
     await page.mouse.move(off, y);
     await page.mouse.up();
     await expectBead(page, 20);
-    // A finger's tap goes where it came down, whatever it moved within the tap.
+    // A finger lifted off the circle it came down on has pressed neither, though the engine
+    // would click the circle.
     const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
@@ -186,9 +187,160 @@ test.describe('with the safe area of a phone', () => {
     await touch('touchStart', rim);
     await touch('touchMove', off);
     await touch('touchEnd', off);
-    await expectBead(page, 19);
     await previousBead(page).tap();
-    await expectBead(page, 18);
+    await expectBead(page, 19);
+  });
+});
+
+/** The bead the page shows, by Reset's name. */
+const shownBead = (page: Page) =>
+  page
+    .locator('.reset-button:visible')
+    .getAttribute('aria-label')
+    .then((label) => Number(/\d+/.exec(label ?? '')?.[0]));
+
+test.describe('with the safe area of a phone, fingers of their real size', () => {
+  test('a tap on the loop just beside the minus steps forward, one inside it steps back', async ({
+    page,
+  }) => {
+    await withSafeArea(page);
+    await openWithSaved(page, '30');
+    const minus = await box(previousBead(page));
+    const r = minus.width / 2;
+    const centre = { x: minus.x + r, y: minus.y + r };
+    // Outside the disc, towards the middle of the loop, where the engine moves a fingertip's
+    // touch onto the minus; a wider touch is moved from further. Inside it, the minus's own.
+    const rows = [2, 4, 6, 8].map((gap) => ({ gap, radius: 10 }));
+    rows.push({ gap: 12, radius: 16 }, { gap: -6, radius: 10 });
+    let bead = 30;
+    for (const { gap, radius } of rows) {
+      for (const degrees of [-50, 0, 50]) {
+        const angle = (degrees * Math.PI) / 180;
+        const x = centre.x + (r + gap) * Math.cos(angle);
+        const y = centre.y + (r + gap) * Math.sin(angle);
+        await fingerTaps(page, [{ x, y, atMs: 0 }], radius);
+        bead += gap > 0 ? 1 : -1;
+        await expect
+          .poll(() => shownBead(page), { message: `a tap ${gap} px from the disc at ${degrees}°` })
+          .toBe(bead);
+      }
+    }
+  });
+
+  test('fingers that overlap in time count once each; a slide or a cancel counts nothing', async ({
+    page,
+  }) => {
+    const cdp = await withSafeArea(page);
+    await openWithSaved(page, '20');
+    const [area, minus, plus] = await Promise.all([
+      box(loop(page)),
+      box(previousBead(page)),
+      box(nextBead(page)),
+    ]);
+    const spots = {
+      loopA: { x: area.x + area.width * 0.5, y: area.y + area.height * 0.2 },
+      loopB: { x: area.x + area.width * 0.4, y: area.y + area.height * 0.8 },
+      loopC: { x: area.x + area.width * 0.6, y: area.y + area.height * 0.5 },
+      minus: { x: minus.x + minus.width / 2, y: minus.y + minus.height / 2 },
+      plus: { x: plus.x + plus.width / 2, y: plus.y + plus.height / 2 },
+    };
+    type Name = keyof typeof spots;
+    /** The fingers down at each moment, each at its spot, `dx` slid sideways. */
+    type Moment = { [finger: number]: { at: Name; dx?: number } };
+    let down = new Set<number>();
+    const send = async (moment: Moment) => {
+      const fingers = Object.entries(moment).map(([id, { at, dx = 0 }]) => ({
+        id: Number(id),
+        x: spots[at].x + dx,
+        y: spots[at].y,
+        radiusX: 10,
+        radiusY: 10,
+      }));
+      const now = new Set(fingers.map((f) => f.id));
+      const added = [...now].some((id) => !down.has(id));
+      down = now;
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: fingers.length === 0 ? 'touchEnd' : added ? 'touchStart' : 'touchMove',
+        touchPoints: fingers,
+      });
+    };
+    const patterns: { name: string; moments: Moment[]; steps: number }[] = [
+      {
+        name: 'two on the loop, lifted first to last',
+        moments: [
+          { 1: { at: 'loopA' } },
+          { 1: { at: 'loopA' }, 2: { at: 'loopB' } },
+          { 2: { at: 'loopB' } },
+          {},
+        ],
+        steps: 2,
+      },
+      {
+        name: 'two on the loop, lifted last to first',
+        moments: [
+          { 1: { at: 'loopA' } },
+          { 1: { at: 'loopA' }, 2: { at: 'loopB' } },
+          { 1: { at: 'loopA' } },
+          {},
+        ],
+        steps: 2,
+      },
+      {
+        name: 'the plus and the loop',
+        moments: [
+          { 1: { at: 'plus' } },
+          { 1: { at: 'plus' }, 2: { at: 'loopC' } },
+          { 2: { at: 'loopC' } },
+          {},
+        ],
+        steps: 2,
+      },
+      {
+        name: 'the minus and the loop',
+        moments: [
+          { 1: { at: 'minus' } },
+          { 1: { at: 'minus' }, 2: { at: 'loopA' } },
+          { 2: { at: 'loopA' } },
+          {},
+        ],
+        steps: 0,
+      },
+      {
+        name: 'three, each lifted amid the others',
+        moments: [
+          { 1: { at: 'loopA' } },
+          { 1: { at: 'loopA' }, 2: { at: 'loopB' } },
+          { 2: { at: 'loopB' } },
+          { 2: { at: 'loopB' }, 3: { at: 'loopC' } },
+          { 3: { at: 'loopC' } },
+          {},
+        ],
+        steps: 3,
+      },
+      {
+        // Two fingers that move apart are a pinch, which the engine takes over: one alone here.
+        name: 'one slid off the minus',
+        moments: [{ 1: { at: 'minus' } }, { 1: { at: 'minus', dx: minus.width } }, {}],
+        steps: 0,
+      },
+    ];
+    let bead = 20;
+    for (const { name, moments, steps } of patterns) {
+      for (const moment of moments) await send(moment);
+      bead += steps;
+      await expect.poll(() => shownBead(page), { message: name }).toBe(bead);
+    }
+    // Cancelled by the engine, both fingers count nothing.
+    await send({ 1: { at: 'loopA' } });
+    await send({ 1: { at: 'loopA' }, 2: { at: 'loopB' } });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    down = new Set();
+    // A tap after it all still counts, once.
+    await send({ 1: { at: 'loopC' } });
+    await send({});
+    await expect.poll(() => shownBead(page)).toBe(bead + 1);
+    await page.reload();
+    await expectBead(page, bead + 1);
   });
 });
 
@@ -208,4 +360,34 @@ test('the first frame holds the taps on the loop, each handed on as one step', a
   await expectBead(page, 3);
   await page.reload();
   await expectBead(page, 3);
+});
+
+test('the first frame counts touches by their own point, overlapping or not', async ({ page }) => {
+  const cdp = await withSafeArea(page);
+  const release = await holdAppCode(page);
+  await page.goto('./');
+  await expect(page.locator('#app')).toHaveAttribute('aria-busy', 'true');
+  const [area, minus] = await Promise.all([box(loop(page)), box(previousBead(page))]);
+  // 1, one step for a fingertip just beside the minus, two for two fingers that overlap.
+  const r = minus.width / 2;
+  await fingerTaps(page, [{ x: minus.x + 2 * r + 4, y: minus.y + r, atMs: 0 }], 10);
+  const finger = (id: number, share: number) => ({
+    id,
+    x: area.x + area.width / 2,
+    y: area.y + area.height * share,
+    radiusX: 10,
+    radiusY: 10,
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [finger(1, 0.2)] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [finger(1, 0.2), finger(2, 0.8)],
+  });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [finger(2, 0.8)] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  release();
+
+  await expectBead(page, 4);
+  await page.reload();
+  await expectBead(page, 4);
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { build, type InlineConfig, type Plugin } from 'vite';
-import { expectBead, nextBead, openWithSaved, ownServerPort } from './fixtures';
+import { expectBead, nextBead, openWithSaved, ownServerPort, storedCount } from './fixtures';
 import { type StaticServer, serveFolder } from './static_server.mjs';
 
 const port = ownServerPort(1);
@@ -186,9 +186,7 @@ test('taps from the first second of a launch that finds a new version all count,
   }
   await launch;
   await expectBead(page, 20 + taps);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
-    .toBe(`${20 + taps}`);
+  await expect.poll(() => storedCount(page)).toBe(`${20 + taps}`);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   // Whichever way it went, the worker is done changing: in, or still waiting.
   await expect

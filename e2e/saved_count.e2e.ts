@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, expectPressable, nextBead, openWithSaved, storageThatFills } from './fixtures';
+import {
+  expectBead,
+  expectPressable,
+  nextBead,
+  openWithSaved,
+  storageThatFills,
+  storedCount,
+} from './fixtures';
 
 test('comes back at the bead it was left on', async ({ page }) => {
   await openWithSaved(page, undefined);
@@ -8,7 +15,27 @@ test('comes back at the bead it was left on', async ({ page }) => {
 
   await page.reload();
   await expectBead(page, 5);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe('5');
+  expect(await storedCount(page)).toBe('5');
+});
+
+test('an update keeps the count an earlier version left in localStorage, and moves it to the store', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('CapacitorStorage.count', '37');
+  });
+  await openWithSaved(page, undefined);
+  await expectBead(page, 37);
+  await nextBead(page).tap();
+  await expectBead(page, 38);
+  await expect.poll(() => storedCount(page)).toBe('38');
+
+  // Read once: from now on the store's number stands, whatever localStorage holds.
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.count', '5'));
+  await page.reload();
+  await expectBead(page, 38);
 });
 
 test('opens a saved 37 with 36 beneath it', async ({ page }) => {
@@ -56,7 +83,9 @@ test('ignores a stored text that is no bead and keeps counting', async ({ page }
   expect(errors).toEqual([]);
 });
 
-test('counts on in memory when storage throws', async ({ page }) => {
+test('shows no number while storage throws, keeps the taps and says so, with no error', async ({
+  page,
+}) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.addInitScript(() => {
@@ -71,7 +100,10 @@ test('counts on in memory when storage throws', async ({ page }) => {
   await openWithSaved(page, undefined);
   await nextBead(page).tap();
   await nextBead(page).tap();
-  await expectBead(page, 3);
+  await expect(page.locator('.save-note')).toHaveText(
+    'The count cannot be saved right now. Steps from now on will be lost if you close the app.',
+  );
+  await expect(page.getByRole('button', { name: 'Reset()' })).toBeVisible();
   expect(errors).toEqual([]);
 });
 
@@ -95,15 +127,17 @@ test('reads the saved count again when storage refused it at start', async ({ pa
     }
   });
   await openWithSaved(page, undefined);
-  await expectBead(page, 1);
+  // No number while it cannot be known; the tap meanwhile is kept.
+  await nextBead(page).tap();
+  await expect(page.getByRole('button', { name: 'Reset()' })).toBeVisible();
 
   await page.evaluate(() => {
     (window as unknown as { storageRefused: boolean }).storageRefused = false;
   });
   await nextBead(page).tap();
-  await expectBead(page, 38);
+  await expectBead(page, 39);
   await page.reload();
-  await expectBead(page, 38);
+  await expectBead(page, 39);
 });
 
 test('says under Reset while storage refuses the count, and saves it once storage takes it again', async ({
@@ -124,9 +158,7 @@ test('says under Reset while storage refuses the count, and saves it once storag
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await storage.free();
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
-    .toBe('31');
+  await expect.poll(() => storedCount(page)).toBe('31');
   await expect(note).toHaveCount(0);
   await page.reload();
   await expectBead(page, 31);

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { expectBead, nextBead, openWithSaved, previousBead } from './fixtures';
+import {
+  expectBead,
+  nextBead,
+  openWithSaved,
+  previousBead,
+  saveAsAnotherWindow,
+  storedCount,
+} from './fixtures';
 
 // Two windows of the app, as the installed app and a tab of the same site are: one storage.
 test('two windows keep one count: each shows the other\u2019s steps and goes on from them', async ({
@@ -29,7 +36,7 @@ test('two windows keep one count: each shows the other\u2019s steps and goes on 
 
   await second.reload();
   await expectBead(second, 4);
-  expect(await second.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe('4');
+  expect(await storedCount(second)).toBe('4');
   expect(errors).toEqual([]);
 });
 
@@ -41,10 +48,8 @@ test('a count another window removed is saved again by the window still showing 
   await expectBead(first, 12);
   const second = await context.newPage();
   await second.goto(first.url());
-  await second.evaluate(() => localStorage.removeItem('CapacitorStorage.count'));
+  await saveAsAnotherWindow(second, null);
 
-  await expect
-    .poll(() => second.evaluate(() => localStorage.getItem('CapacitorStorage.count')))
-    .toBe('12');
+  await expect.poll(() => storedCount(second)).toBe('12');
   await expectBead(first, 12);
 });

@@ -7,6 +7,7 @@ import {
   openWithSaved,
   previousBead,
   seedSaved,
+  storedCount,
 } from './fixtures';
 
 test('steps forward and back one bead per tap', async ({ page }) => {
@@ -112,7 +113,7 @@ test('steps with the keys a keyboard or a page-turner sends, as a tap does', asy
     await page.keyboard.press(key);
   }
   await expectBead(page, 60);
-  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.count'))).toBe('60');
+  expect(await storedCount(page)).toBe('60');
 
   // At the end: one message, and the keys pressed while it waits pile up nothing.
   await page.keyboard.press('ArrowRight');

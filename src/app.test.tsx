@@ -2,11 +2,13 @@ import { cleanup, fireEvent, render, screen, within } from '@testing-library/pre
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { admobAdsClient } from './ads/admob_ads';
 import { main } from './main';
+import { stepCircle, stepForKey } from './page/step_keys';
 import { fakeAdMob } from './testing/fake_admob';
 import { memoryForeground } from './testing/memory_platform';
 import { ScriptedResizeObserver } from './testing/scripted_resize_observer';
 import { renderApp } from './testing/start_page';
 import { settle, testEnvironment } from './testing/test_environment';
+import { holdEarlyInput } from './toolkit/early_input';
 
 async function appOver(stored: Record<string, string> = {}) {
   const environment = testEnvironment(stored);
@@ -102,6 +104,28 @@ describe('the counter screen', () => {
         .getAllByRole('button')
         .map((b) => b.textContent),
     ).toEqual(['Ok']);
+  });
+
+  it('hears each step key once across the hand-over from the first frame to the app', async () => {
+    const environment = testEnvironment({ count: '10' });
+    document.body.innerHTML = '<div id="app"></div>';
+    // As the first script holds them: a step key as a click on its circle.
+    const handOn = holdEarlyInput(document, {
+      selector: 'button',
+      keyTarget: (press) => {
+        const step = stepForKey(press, false);
+        return step ? stepCircle(step) : undefined;
+      },
+    });
+    const arrow = () => fireEvent.keyDown(document, { key: 'ArrowRight' });
+    arrow();
+    main(environment);
+    handOn();
+    // The very next task's key, before any frame has been painted.
+    arrow();
+    await settle();
+    expect(screen.getByRole('img', { name: 'Bead 12 of 60' })).toBeTruthy();
+    render(null, { container: document.getElementById('app') ?? undefined });
   });
 
   it('dismisses only the topmost dialog by Escape or the back button', async () => {

@@ -23,6 +23,7 @@ import {
 } from './platform/screen_awake';
 import { capacitorTextSize, type TextSize } from './platform/text_size';
 import { capacitorVolumeKeys, type VolumeKeys } from './platform/volume_keys';
+import { browserWebStore } from './platform/web_store';
 import { DialogStack } from './toolkit/dialog_stack';
 
 /** Everything the page needs from outside itself, passed in so tests can hand in stand-ins. */
@@ -59,21 +60,24 @@ function firstFrameBead(): number | 'unknown' | undefined {
   return shown === null ? 'unknown' : shown;
 }
 
+/** The phone's own preferences natively; on the web IndexedDB, where the browser has it. */
+function preferenceStore(): PreferenceStore {
+  if (isNativeShell()) return capacitorPreferenceStore(capacitorPreferencesPlugin);
+  const web = browserWebStore();
+  if (!web) return capacitorPreferenceStore(capacitorPreferencesPlugin, browserStorage());
+  return capacitorPreferenceStore(async () => web.plugin, web.browser);
+}
+
 export function productionEnvironment(): Environment {
   const foreground = capacitorForeground();
   const storage = () => localStorage;
   const shown = firstFrameBead();
   return {
     ...(shown === undefined ? {} : { firstFrameBead: shown }),
-    // On the web the first frame reads the store itself.
-    ...(isNativeShell()
-      ? { firstSight: new FirstSightCopy(storage, readFirstSight(storage, true)) }
-      : {}),
+    // The store answers only once a script asks it: the first frame reads a copy beside it.
+    firstSight: new FirstSightCopy(storage, readFirstSight(storage, isNativeShell())),
     dialogs: new DialogStack(),
-    preferences: capacitorPreferenceStore(
-      capacitorPreferencesPlugin,
-      isNativeShell() ? undefined : browserStorage(),
-    ),
+    preferences: preferenceStore(),
     orientation: capacitorOrientation(),
     backButton: capacitorBackButton(),
     log: consoleLog,

@@ -2,7 +2,8 @@ import { firstBead } from './count/bead_number';
 import { preloadFirstPicture, showFirstBead } from './page/first_frame_bead';
 import { copyAttribute, copyFor, shownCopy } from './page/first_frame_copies';
 import { readFirstSight } from './page/first_sight';
-import { isStepCircle, stepForKey } from './page/step_keys';
+import { loopSpotOf } from './page/loop_spots';
+import { isStepCircle, stepCircle, stepForKey } from './page/step_keys';
 import { isNativeShell } from './platform/native_shell';
 import { rootFontSize } from './platform/text_size';
 import { chooseLanguage, userLocales } from './texts/languages';
@@ -40,19 +41,26 @@ if (sight.textScale !== undefined) root.style.fontSize = rootFontSize(sight.text
 window.firstFrameBead = sight.bead ?? null;
 showFirstBead(document, copy, sight.bead);
 
-// A tap or step key on that frame is held however soon it comes. A step key counts as a tap on
-// its circle, which is the same step. A tap on the loop around the circles is held too, and handed
-// on as a click on the loop: one step forward. Places are counted within the copy on show.
+// A tap or step key on that frame is held however soon it comes, even before the frame itself is
+// parsed. A step key counts as a tap on its circle, which is the same step. A touch on the loop is
+// held by its own point, as the app takes it (src/page/loop_tap.ts): on a circle as that circle's
+// tap, around them as a click on the loop, one step forward. Places are counted within the copy
+// on show.
 const shown = () => {
   const app = document.getElementById('app');
   return app ? shownCopy(app) : document;
 };
-window.handOnEarlyInput = holdEarlyInput(
-  document,
-  'button, .picture-area',
-  (press) => {
+const loopSelector = '.picture-area';
+window.handOnEarlyInput = holdEarlyInput(document, {
+  selector: `button, ${loopSelector}`,
+  keyTarget: (press) => {
     const step = stepForKey(press, isStepCircle(press.target));
-    return step ? shown().querySelector(`[data-step="${step}"]`) : null;
+    return step ? stepCircle(step) : undefined;
+  },
+  touchTarget: (element) => {
+    const spot = loopSpotOf(shown().querySelector(loopSelector), element);
+    if (spot === undefined) return undefined;
+    return spot === 'loop' ? loopSelector : stepCircle(spot);
   },
   shown,
-);
+});

@@ -1,12 +1,12 @@
 import { render } from 'preact';
-import { useContext, useEffect, useReducer, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useReducer, useState } from 'preact/hooks';
 import { type AdEvent, adEventText, type BannerHandle } from './ads/ads';
 import { BannerSlot } from './ads/banner_slot';
 import { privacyPolicyLink } from './ads/privacy_policy';
 import { appTitle } from './app_title';
 import { firstBead } from './count/bead_number';
 import { type CountChange, feedbackFor } from './count/feedback';
-import { type Move, SavedCount } from './count/saved_count';
+import { SavedCount } from './count/saved_count';
 import { type Direction, step } from './count/step';
 import { type Environment, EnvironmentContext, productionEnvironment } from './environment';
 import { CounterScreen } from './page/counter_screen';
@@ -21,6 +21,7 @@ import { rootFontSize } from './platform/text_size';
 import type { Speaking } from './texts/start_language';
 import { language, speak, texts } from './texts/texts';
 import { AppShell } from './toolkit/app_shell';
+import { after } from './toolkit/clock';
 import type { DialogAction, DialogLink } from './toolkit/dialog_stack';
 import { useScreenHeight } from './toolkit/screen_height';
 
@@ -87,7 +88,9 @@ export function MyHomePage({ title }: { title: string }) {
     return created;
   });
   useEffect(() => () => state.dispose(), [state]);
-  useEffect(
+  // While `main` renders, in the task that hands the first script's held keys on: a key is
+  // then heard by one of them, never by neither nor both.
+  useLayoutEffect(
     () =>
       listenHandsFree(environment, state._stayOn, (step) =>
         step === 'next' ? state._incrementCounter() : state._decrementCounter(),
@@ -109,7 +112,7 @@ export interface ScreenInfo {
 /** The page's state and rules. It never touches the DOM: tests drive it through its environment. */
 export class _MyHomePageState {
   _counter: number;
-  /** False while the first frame showed no bead and the store has not been read yet. */
+  /** False while no bead is shown: the first frame knew none, or the store could not be read. */
   _counterKnown: boolean;
   _msg: string | undefined = undefined;
   /** How many resets have been confirmed, each one announced. */
@@ -139,15 +142,23 @@ export class _MyHomePageState {
       preferencesCountStore(environment.preferences),
       environment.firstSight,
     );
-    this._saved = new SavedCount(store, {
-      shown: () => this._counter,
-      show: (count) =>
-        this.setState(() => {
-          this._counter = count;
-          this._counterKnown = true;
-        }),
-      noteChanged: () => this.scheduleRender(),
-    });
+    this._saved = new SavedCount(
+      store,
+      {
+        shown: () => this._counter,
+        show: (count) =>
+          this.setState(() => {
+            this._counter = count;
+            this._counterKnown = true;
+          }),
+        unknown: () =>
+          this.setState(() => {
+            this._counterKnown = false;
+          }),
+        noteChanged: () => this.scheduleRender(),
+      },
+      after,
+    );
   }
 
   /** The banner, once the page has started. */
@@ -160,6 +171,11 @@ export class _MyHomePageState {
     return this._saved.savedCount;
   }
 
+  /** What the page says under Reset while the store does not take the count. */
+  get _saveNote(): string | undefined {
+    return this._saved.notSaved ? texts.notSaved : undefined;
+  }
+
   /** Runs `change` now and renders the page afterwards. */
   setState(change: () => void): void {
     change();
@@ -169,13 +185,6 @@ export class _MyHomePageState {
   initState(): void {
     this._banner.start(() => this.createBannerAd());
     this._saved.start();
-    // A read that failed leaves the page counting in memory from the first bead: shown now.
-    if (!this._counterKnown)
-      void this._saved.load().then(() =>
-        this.setState(() => {
-          this._counterKnown = true;
-        }),
-      );
   }
 
   dispose(): void {
@@ -197,7 +206,7 @@ export class _MyHomePageState {
         bannerGap={this._banner.gap}
         onTitleBarHeight={this._titleBarResized}
         resets={this._resets}
-        note={this._saved.note}
+        note={this._saveNote}
         onNext={this._incrementCounter}
         onPrevious={this._decrementCounter}
         onReset={this._resetCounter}
@@ -222,7 +231,7 @@ export class _MyHomePageState {
         this.setState(() => {
           this._counter = firstBead;
           this._resets += 1;
-          this._saveCounter('reset');
+          this._saveCounter();
           this._changed({ kind: 'reset' });
         }),
       ),
@@ -286,7 +295,7 @@ export class _MyHomePageState {
     return this._saved.load();
   }
 
-  /** The page is hidden or left: a save that has not landed yet is tried again now. */
+  /** The page is hidden or left: a save that has not landed yet goes out now, ahead of the rest. */
   _saveBeforeLeaving(): void {
     this._saved.leaving();
   }
@@ -296,8 +305,8 @@ export class _MyHomePageState {
   }
 
   /** Saves the bead number, once the saved one has been read: never over a number unseen. */
-  private _saveCounter(move: Move): void {
-    this._saved.moved(move);
+  private _saveCounter(): void {
+    this._saved.moved();
   }
 
   /** One step, once the saved number is known: the bead moves and is saved, or the step is refused. */
@@ -310,7 +319,7 @@ export class _MyHomePageState {
           return;
         }
         this._counter = result.bead;
-        this._saveCounter(direction === 'next' ? 1 : -1);
+        this._saveCounter();
         this._changed({ kind: 'step', to: this._counter });
       }),
     );

@@ -10,14 +10,6 @@ const bannerRequested = (native: NativeSide) =>
 // rejection.
 for (const { failure, before, after } of [
   {
-    failure: 'Preferences.get rejects',
-    before: (native: NativeSide) => {
-      native.preferences.set('count', '7');
-      native.fail('Preferences', 'get', 'Must provide key');
-    },
-    after: async () => {},
-  },
-  {
     failure: 'AdMob.requestConsentInfo rejects',
     before: (native: NativeSide) =>
       native.fail('AdMob', 'requestConsentInfo', 'Request consent info failed'),
@@ -62,3 +54,21 @@ for (const { failure, before, after } of [
     await expectBead(page, 3);
   });
 }
+
+test('bad input from the native side: Preferences.get rejects, and the taps wait for its number', async ({
+  page,
+  native,
+}) => {
+  native.preferences.set('count', '7');
+  native.fail('Preferences', 'get', 'Must provide key');
+  await openWithSaved(page, undefined);
+  await nextBead(page).tap();
+  await nextBead(page).tap();
+  // No number it cannot know: not 3, counted from 1.
+  await expect(page.getByRole('button', { name: 'Reset()' })).toBeVisible();
+  expect(native.preferences.get('count')).toBe('7');
+
+  native.recover('Preferences', 'get');
+  await expectBead(page, 9);
+  await expect.poll(() => native.preferences.get('count')).toBe('9');
+});

@@ -95,3 +95,59 @@ test('a save the native side never answers holds back no later one', async ({ pa
   await page.reload();
   await expectBead(page, 3);
 });
+
+/** The bead shown, as the page draws it: undefined where it shows no number. */
+const drawnBead = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => {
+    const reset = document.querySelector('#app .reset-button')?.getAttribute('aria-label') ?? '';
+    const bead = /\d+/.exec(reset);
+    return bead ? Number(bead[0]) : undefined;
+  });
+
+for (const method of ['keys', 'get']) {
+  test(`a read of Preferences.${method} never answered fails: no number, the note, the taps kept`, async ({
+    page,
+    native,
+  }) => {
+    native.preferences.set('count', '30');
+    native.silence('Preferences', method);
+    await openWithSaved(page, undefined);
+    await nextBead(page).tap();
+    await nextBead(page).tap();
+    // Two reads left unanswered for 5 s each, 0.5 s apart.
+    await expect(page.locator('.save-note')).toHaveText(notSaved, { timeout: 20_000 });
+    expect(await drawnBead(page)).toBeUndefined();
+    expect(native.preferences.get('count')).toBe('30');
+
+    native.recover('Preferences', method);
+    await expectBead(page, 32);
+    await expect.poll(() => native.preferences.get('count')).toBe('32');
+    await expect(page.locator('.save-note')).toHaveCount(0);
+  });
+}
+
+test('at pause the newest number goes out at once, behind a write never answered', async ({
+  page,
+  native,
+}) => {
+  native.preferences.set('count', '30');
+  await page.clock.install();
+  await openWithSaved(page, undefined);
+  await expectBead(page, 30);
+  // The app's clock stands still from here but for the 300 ms the test lets go by.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1_000));
+  native.silence('Preferences', 'set');
+  await nextBead(page).tap();
+  await expect.poll(() => native.callsTo('Preferences', 'set').length).toBe(1);
+  native.recover('Preferences', 'set');
+  for (let i = 0; i < 5; i += 1) await nextBead(page).tap();
+  // The Reset label follows a painted frame, which a clock standing still holds back.
+  await expect(page.getByRole('img', { name: 'Bead 36 of 60' })).toBeVisible();
+
+  native.notify('App', 'pause');
+  await native.flushed();
+  await page.clock.runFor(300);
+  // Killed now: what the native store holds is what the next launch finds.
+  await expect.poll(() => native.preferences.get('count'), { timeout: 1_000 }).toBe('36');
+  await page.close();
+});

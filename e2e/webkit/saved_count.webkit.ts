@@ -1,3 +1,4 @@
+import { readStoredCount } from '../stored_count';
 import {
   evaluate,
   expect,
@@ -12,9 +13,7 @@ test('comes back after a reload at the bead it was left on', async ({ webkit }) 
   await openWithSaved(webkit, undefined);
   for (let i = 0; i < 4; i += 1) await tapButton(webkit, 'Next bead');
   await expectBead(webkit, 5);
-  await expect
-    .poll(() => evaluate(webkit, () => localStorage.getItem('CapacitorStorage.count')))
-    .toBe('5');
+  await expect.poll(() => evaluate(webkit, readStoredCount)).toBe('5');
 
   await webkit.navigate().refresh();
   await expectAppRunning(webkit);

@@ -19,7 +19,7 @@ test('the first frame paints with its inline stylesheet, before any script of th
   await expect
     .poll(() =>
       evaluate(webkit, () =>
-        // The copies not on show name no picture (the first script fills in only the one shown).
+        // Every copy names bead 1's picture, one file; the others are not laid out.
         [...document.querySelectorAll('img[src]')].every(
           (img) => img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0,
         ),
@@ -53,7 +53,9 @@ test('the first frame paints with its inline stylesheet, before any script of th
         box('.reset-button'),
       ],
       resetLabel: document.querySelector('.reset-button')?.textContent,
-      pictures: document.querySelectorAll('img[src]').length,
+      pictures: [...document.querySelectorAll('img[src]')].filter(
+        (img) => img.getClientRects().length > 0,
+      ).length,
       number: document.querySelector('.bead-number text')?.textContent,
       pageWidth: document.documentElement.scrollWidth,
       window: { width: innerWidth, height: innerHeight },

@@ -103,24 +103,21 @@ describe('a count another window saves', () => {
     },
   );
 
-  it('is shown by a page whose own read failed, and its next step reads and goes on from it', async () => {
+  it('is shown by a page whose own read failed, and the steps it kept go on top of it', async () => {
     const environment = testEnvironment({ count: '5' });
-    const plugin = environment.preferencesPlugin;
-    const keys = plugin.keys;
-    let readable = false;
-    plugin.keys = () => (readable ? keys() : Promise.reject(new Error('not ready')));
+    environment.preferencesPlugin.failure = new Error('not ready');
     const { state, saved, savedElsewhere } = startPageOver(environment);
     state._incrementCounter();
-    await settle();
-    expect(state._counter).toBe(2);
-
-    savedElsewhere('20');
-    expect(state._counter).toBe(20);
-    readable = true;
     state._incrementCounter();
     await settle();
-    expect(state._counter).toBe(21);
-    expect(saved()).toBe('21');
+    expect(state._counterKnown).toBe(false);
+
+    environment.preferencesPlugin.failure = undefined;
+    savedElsewhere('20');
+    await settle();
+    expect(state._counterKnown).toBe(true);
+    expect(state._counter).toBe(22);
+    expect(saved()).toBe('22');
   });
 
   it('removed there, is saved again by this page at once', async () => {

@@ -2,8 +2,11 @@
 export interface CountStore {
   /** The count last saved, or undefined when there is none or it is no whole number; rejects while the store cannot be read. */
   load(): Promise<number | undefined>;
-  /** Saves `count`, after the saves made before it; resolves whether it landed, false on a failure or no answer in time. */
-  save(count: number): Promise<boolean>;
+  /**
+   * Saves `count`, after the saves made before it, or with `atOnce` ahead of any still
+   * unanswered; resolves whether it landed, false on a failure or no answer in time.
+   */
+  save(count: number, atOnce?: boolean): Promise<boolean>;
   /**
    * Calls `listener` with the count another window saved (undefined when it is no whole number,
    * `removed` once it is gone); never for this window's saves. Returns a function that stops it.

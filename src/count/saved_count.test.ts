@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { preferencesCountStore } from '../platform/preferences';
 import { settle, testEnvironment } from '../testing/test_environment';
-import { type Move, notSavedNote, type RetryClock, SavedCount } from './saved_count';
+import { type Move, type RetryClock, SavedCount } from './saved_count';
 
 /** A clock the test runs by hand: it keeps each wait asked for, and the try waiting on it. */
 function handClock() {
@@ -35,6 +35,7 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
   if (unreadable) environment.preferencesPlugin.failure = refusal;
   const retries = handClock();
   let shown = 1;
+  let known = true;
   let notes = 0;
   const saved = new SavedCount(
     preferencesCountStore(environment.preferences),
@@ -42,6 +43,10 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
       shown: () => shown,
       show: (count) => {
         shown = count;
+        known = true;
+      },
+      unknown: () => {
+        known = false;
       },
       noteChanged: () => {
         notes += 1;
@@ -52,11 +57,11 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
   saved.start();
   await settle();
   const plugin = environment.preferencesPlugin;
-  // As the page steps: once the saved number is known, or in memory after a failed read.
+  // As the page steps: once the saved number is known.
   const move = async (by: Move) => {
     saved.whenLoaded(() => {
       shown = by === 'reset' ? 1 : shown + by;
-      saved.moved(by);
+      saved.moved();
     });
     await settle();
   };
@@ -65,7 +70,7 @@ async function savedCountAt(stored: string, { unreadable = false } = {}) {
     plugin,
     retries,
     move,
-    shown: () => shown,
+    shown: () => (known ? shown : undefined),
     notes: () => notes,
     stored: () => plugin.values.get('count'),
     refuse: () => {
@@ -124,14 +129,14 @@ describe('a save the store refuses', () => {
   });
 
   it.each([
-    { tries: 1, says: 'nothing', note: undefined },
-    { tries: 2, says: 'so', note: notSavedNote() },
-  ])('says $says after $tries failed tries', async ({ tries, note }) => {
+    { tries: 1, says: 'nothing', notSaved: false },
+    { tries: 2, says: 'so', notSaved: true },
+  ])('says $says after $tries failed tries', async ({ tries, notSaved }) => {
     const { saved, move, retries, refuse, notes } = await savedCountAt('30');
     refuse();
     await move(1);
     for (let i = 1; i < tries; i += 1) await retries.fire();
-    expect(saved.note).toBe(note);
+    expect(saved.notSaved).toBe(notSaved);
     // Said once: it does not come again with each try.
     await retries.fire();
     await retries.fire();
@@ -146,7 +151,7 @@ describe('a save the store refuses', () => {
     await retries.fire();
     savedElsewhere('40');
     expect(shown()).toBe(40);
-    expect(saved.note).toBeUndefined();
+    expect(saved.notSaved).toBe(false);
 
     recover();
     await retries.fire();
@@ -163,7 +168,7 @@ describe('a store that cannot be read at start', () => {
     });
     await move(1);
     await move(1);
-    expect(shown()).toBe(3);
+    expect(shown()).toBeUndefined();
     expect(stored()).toBe('30');
 
     recover();

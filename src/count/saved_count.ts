@@ -1,9 +1,7 @@
-import { texts } from '../texts/texts';
-import { firstBead, isBeadNumber, lastBead } from './bead_number';
+import { firstBead, isBeadNumber } from './bead_number';
 import type { CountStore } from './count_store';
 
 /** What the page shows under Reset while the store does not take the count. */
-export const notSavedNote = (): string => texts.notSaved;
 
 /** A change of the count the page made: one step up or down, or a confirmed reset. */
 export type Move = 1 | -1 | 'reset';
@@ -14,17 +12,14 @@ export interface CountView {
   shown(): number;
   /** Shows `count`: the saved number once read, or one another window saved. */
   show(count: number): void;
+  /** The saved number could not be read: no number is shown until it is. */
+  unknown(): void;
   /** The note about saving came or went. */
   noteChanged(): void;
 }
 
-/** When to try again; returns a function that cancels it. */
+/** When to try again; returns a function that cancels it. The page hands in its timers. */
 export type RetryClock = (ms: number, run: () => void) => () => void;
-
-export const realClock: RetryClock = (ms, run) => {
-  const timer = setTimeout(run, ms);
-  return () => clearTimeout(timer);
-};
 
 // A store that refuses for a moment takes the count on the first try again; one that is full
 // is tried less and less often, but never given up on.
@@ -36,34 +31,25 @@ export function retryDelay(failures: number): number {
   return Math.min(firstRetryMs * 2 ** Math.max(failures - 1, 0), longestRetryMs);
 }
 
-/** `from` after `moves`, each kept within the beads; a reset starts again at the first. */
-export function replay(from: number, moves: readonly Move[]): number {
-  let count = from;
-  for (const move of moves) {
-    count = move === 'reset' ? firstBead : Math.min(Math.max(count + move, firstBead), lastBead);
-  }
-  return count;
-}
-
 /**
  * The count as the store keeps it: read once at start, saved after each move, tried again until
  * the store holds what the page shows, and taken over from other windows.
  *
- * Nothing is written before the saved number has been read, so a store that recovers still has
- * the number it kept; moves made meanwhile are applied to that number once it is in.
+ * Nothing is written before the saved number is known, so a store that recovers still has the
+ * number it kept. The steps taken before then wait, in order, and run on that number once it is
+ * in (read, or saved by another window), with the refusals it brings.
  */
 export class SavedCount {
   /** The number last read from the store, or saved there by another window. */
   savedCount = firstBead;
-  /** Shown while the store does not take the count; gone once a save lands. */
-  note: string | undefined = undefined;
+  /** The store does not take the count: the user is told, until a save lands. */
+  notSaved = false;
 
-  private loaded = false;
-  private loading: Promise<void> | undefined;
-  private waitingForLoad: (() => void)[] = [];
+  /** The store's number has been read, or another window has saved one. */
+  private known = false;
+  private reading: Promise<void> | undefined;
+  private waitingForNumber: (() => void)[] = [];
   private runningWaiting = false;
-  /** Moves shown while the saved number could not be read, applied to it once it is. */
-  private unread: Move[] = [];
   /** The store may not hold the number shown. */
   private unsaved = false;
   /** Numbers each save, so that only the newest one's answer counts. */
@@ -77,7 +63,7 @@ export class SavedCount {
   constructor(
     private readonly store: CountStore,
     private readonly view: CountView,
-    private readonly clock: RetryClock = realClock,
+    private readonly clock: RetryClock,
   ) {}
 
   /** Reads the saved number and starts hearing other windows. */
@@ -92,77 +78,83 @@ export class SavedCount {
     this.cancelRetry?.();
   }
 
-  /** True while the steps that waited for a read are let through, in a burst. */
+  /** True while the steps that waited for the saved number are let through, in a burst. */
   get runningWaitingSteps(): boolean {
     return this.runningWaiting;
   }
 
   /**
-   * Reads the saved number, then lets the waiting steps through. A read that fails is tried
-   * again by the next step, and while moves wait for it, after a while.
+   * Reads the saved number, then lets the waiting steps through. A read that fails leaves the
+   * number unknown, and is tried again by the next step and after a while.
    */
   load(): Promise<void> {
-    this.loading ??= this.read().finally(() => {
-      this.loading = undefined;
-      this.runWaitingSteps();
-      if (!this.loaded && this.unread.length > 0) this.failed();
+    if (this.known) return Promise.resolve();
+    this.reading ??= this.read().finally(() => {
+      this.reading = undefined;
     });
-    return this.loading;
+    return this.reading;
   }
 
-  /** Runs `step` once the saved number is known, or in memory after a read that failed. */
+  /** Runs `step` once the saved number is known; until then it waits, in order, with the others. */
   whenLoaded(step: () => void): void {
-    if (this.loaded) {
+    if (this.known) {
       step();
       return;
     }
-    this.waitingForLoad.push(step);
+    this.waitingForNumber.push(step);
     void this.load();
   }
 
-  /** The page made `move`: it is saved, or kept for the number still to be read. */
-  moved(move: Move): void {
-    if (!this.loaded) {
-      this.unread.push(move);
-      return;
-    }
-    this.save();
+  /** The page moved the known number: it is saved. */
+  moved(): void {
+    if (this.known) this.save();
   }
 
-  /** The page is hidden or left, and may not run again: a save still owed is tried now. */
+  /**
+   * The page is hidden or left, and may not run again: a save still owed goes out now, ahead of
+   * any the store has not answered.
+   */
   leaving(): void {
-    if (this.disposed || (!this.unsaved && this.unread.length === 0)) return;
-    this.retry();
+    if (this.disposed) return;
+    if (!this.known) void this.load();
+    else if (this.unsaved) this.save(true);
   }
 
   private async read(): Promise<void> {
+    let stored: number | undefined;
     try {
-      const stored = await this.store.load();
-      // Anything but a bead number (edited, corrupted, another version's) is ignored.
-      this.savedCount = isBeadNumber(stored) ? stored : firstBead;
-      const moves = this.unread.splice(0);
-      this.loaded = true;
-      this.view.show(replay(this.savedCount, moves));
-      if (moves.length > 0) this.save();
+      stored = await this.store.load();
     } catch {
-      // Unreadable for now: the waiting steps count on in memory, and nothing is saved yet.
+      // Unreadable for now: the number stays unknown, and the steps keep waiting for it.
+      if (this.disposed || this.known) return;
+      this.view.unknown();
+      this.failed();
+      return;
     }
+    // Another window's save came in first: it is newer than what was read.
+    if (this.disposed || this.known) return;
+    // Anything but a bead number (edited, corrupted, another version's) is ignored.
+    this.savedCount = isBeadNumber(stored) ? stored : firstBead;
+    this.known = true;
+    this.view.show(this.savedCount);
+    if (!this.unsaved) this.settled();
+    this.runWaitingSteps();
   }
 
   private runWaitingSteps(): void {
     this.runningWaiting = true;
     try {
-      for (const step of this.waitingForLoad.splice(0)) step();
+      for (const step of this.waitingForNumber.splice(0)) step();
     } finally {
       this.runningWaiting = false;
     }
   }
 
-  private save(): void {
+  private save(atOnce = false): void {
     const save = ++this.saves;
     const value = this.view.shown();
     this.unsaved = true;
-    void this.store.save(value).then((landed) => {
+    void this.store.save(value, atOnce).then((landed) => {
       if (this.disposed || save !== this.saves) return;
       if (landed) this.landed(value);
       else this.failed();
@@ -177,16 +169,21 @@ export class SavedCount {
   private landed(value: number): void {
     this.unsaved = false;
     this.savedCount = value;
+    this.settled();
+  }
+
+  /** The store holds what is shown: no note, and no try waiting. */
+  private settled(): void {
     this.failures = 0;
     this.cancelRetry?.();
     this.cancelRetry = undefined;
-    this.setNote(undefined);
+    this.setNotSaved(false);
   }
 
   private failed(): void {
     this.failures += 1;
     // Once the first try again has failed too, this is no hiccup: the user is told.
-    if (this.failures >= 2) this.setNote(notSavedNote());
+    if (this.failures >= 2) this.setNotSaved(true);
     this.cancelRetry?.();
     this.cancelRetry = this.clock(retryDelay(this.failures), () => this.retry());
   }
@@ -195,32 +192,34 @@ export class SavedCount {
     this.cancelRetry?.();
     this.cancelRetry = undefined;
     if (this.disposed) return;
-    if (!this.loaded) void this.load();
+    if (!this.known) void this.load();
     else if (this.unsaved) this.save();
   }
 
-  private setNote(note: string | undefined): void {
-    if (note === this.note) return;
-    this.note = note;
+  private setNotSaved(notSaved: boolean): void {
+    if (notSaved === this.notSaved) return;
+    this.notSaved = notSaved;
     this.view.noteChanged();
   }
 
   /**
    * Another window of the app saved `stored`: this page shows it and counts on from it, also
-   * while its own read has not come in (that read brings the same or a newer number). A number
-   * that is no bead is ignored; where the count was removed, this page saves its own again.
+   * while its own read has not come in, and the steps waiting for the number go on top of it. A
+   * number that is no bead is ignored; where the count was removed, this page saves its own again.
    */
   private readonly heard = (stored: number | undefined, removed: boolean): void => {
     if (this.disposed) return;
     if (removed) {
-      if (this.loaded) this.save();
+      if (this.known) this.save();
       return;
     }
     if (!isBeadNumber(stored)) return;
-    // The store holds what is shown from now: no older move or save of this page may replace it.
-    this.unread = [];
+    // The store holds what is shown from now: no older save of this page may replace it.
     this.saves += 1;
+    const wasKnown = this.known;
+    this.known = true;
     this.landed(stored);
-    if (stored !== this.view.shown()) this.view.show(stored);
+    if (!wasKnown || stored !== this.view.shown()) this.view.show(stored);
+    this.runWaitingSteps();
   };
 }

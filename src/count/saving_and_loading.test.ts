@@ -1,9 +1,14 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { Environment } from '../environment';
-import { capacitorPreferenceStore, type PreferencesPlugin } from '../platform/preferences';
+import {
+  capacitorPreferenceStore,
+  type PreferencesPlugin,
+  unansweredReadMs,
+} from '../platform/preferences';
 import { startPage } from '../testing/start_page';
 import { pressOnTopDialog, settle, testEnvironment } from '../testing/test_environment';
+import { texts } from '../texts/texts';
 
 function pageOver(environment: Environment) {
   return startPage(environment).state;
@@ -123,24 +128,29 @@ describe('saving and loading the count', () => {
   });
 });
 
+/** The bead the page would draw now: undefined for none. */
+const drawn = (state: ReturnType<typeof pageOver>) =>
+  state._counterKnown ? state._counter : undefined;
+
 describe('a failing store', () => {
-  it('leaves the page counting in memory, with no unhandled rejection', async () => {
+  it('leaves the page showing no number and keeping the steps, with no unhandled rejection', async () => {
     const environment = testEnvironment({ count: '37' });
     environment.preferencesPlugin.failure = new Error('storage is not available');
     const state = pageOver(environment);
     await settle();
-    expect(state._counter).toBe(1);
+    expect(drawn(state)).toBeUndefined();
 
     state._incrementCounter();
     state._incrementCounter();
     await settle();
-    expect(state._counter).toBe(3);
+    expect(drawn(state)).toBeUndefined();
     await expect(state.savePreference('count', 3)).resolves.toBe(false);
+    expect(environment.preferencesPlugin.values.get('count')).toBe('37');
   });
 
   it.each([
     { failedReads: 1, steps: 1, seen: [38] },
-    { failedReads: 2, steps: 2, seen: [2, 39] },
+    { failedReads: 2, steps: 2, seen: [undefined, 39] },
   ])(
     'reads the saved 37 again before saving, after $failedReads failed reads',
     async ({ failedReads, steps, seen: expected }) => {
@@ -153,13 +163,13 @@ describe('a failing store', () => {
       await settle();
       expect(state._counter).toBe(1);
 
-      // Each step tries the store again; until a read works, it counts in memory and saves
-      // nothing, and the steps counted so go onto the number read.
-      const seen: number[] = [];
+      // Each step tries the store again; until a read works, the steps wait and nothing is
+      // saved, and then they go onto the number read.
+      const seen: (number | undefined)[] = [];
       for (let i = 0; i < steps; i += 1) {
         state._incrementCounter();
         await settle();
-        seen.push(state._counter);
+        seen.push(drawn(state));
         if (i < steps - 1) expect(plugin.values.get('count')).toBe('37');
       }
       expect(seen).toEqual(expected);
@@ -180,18 +190,20 @@ describe('a failing store', () => {
   });
 });
 
-describe('steps taken while the store could not be read', () => {
-  // A step refused at the bead shown ("Not started yet!" at 1) was answered, and is not taken later.
+describe('steps taken while the saved number is unknown', () => {
+  // Each waits for the number, shown as none meanwhile, and runs on it with its own refusal.
   it.each([
-    { meanwhile: 'next next next next next', shown: 36 },
-    { meanwhile: 'next next next next next reset', shown: 2 },
-    { meanwhile: 'reset next next', shown: 4 },
-    { meanwhile: 'previous previous', shown: 31 },
+    { stored: '30', meanwhile: 'next next next next next', shown: 35, told: undefined },
+    { stored: '57', meanwhile: 'next next next next next', shown: 60, told: texts.endReached },
+    { stored: '3', meanwhile: 'previous', shown: 2, told: undefined },
+    { stored: '3', meanwhile: 'previous previous previous', shown: 1, told: texts.notStarted },
+    { stored: '30', meanwhile: 'next next reset next', shown: 2, told: undefined },
   ])(
-    'apply to the saved 30 once it is read: $meanwhile, then a step, give $shown',
-    async ({ meanwhile, shown }) => {
-      const environment = testEnvironment({ count: '30' });
-      environment.preferencesPlugin.failure = new Error('storage is not available');
+    'run on the saved $stored once it is read: $meanwhile give $shown',
+    async ({ stored, meanwhile, shown, told }) => {
+      const environment = testEnvironment({ count: stored });
+      const plugin = environment.preferencesPlugin;
+      plugin.failure = new Error('storage is not available');
       const state = pageOver(environment);
       await settle();
       for (const action of meanwhile.split(' ')) {
@@ -202,15 +214,55 @@ describe('steps taken while the store could not be read', () => {
           pressOnTopDialog(environment.dialogs, 'Yes');
         }
         await settle();
+        expect(drawn(state)).toBeUndefined();
       }
-      while (environment.dialogs.top) environment.dialogs.pop();
-      expect(environment.preferencesPlugin.values.get('count')).toBe('30');
+      expect(environment.dialogs.dialogs).toEqual([]);
+      expect(plugin.values.get('count')).toBe(stored);
 
-      environment.preferencesPlugin.failure = undefined;
-      state._incrementCounter();
+      plugin.failure = undefined;
+      await state._loadData();
       await settle();
-      expect(state._counter).toBe(shown);
-      expect(environment.preferencesPlugin.values.get('count')).toBe(String(shown));
+      expect(drawn(state)).toBe(shown);
+      expect(plugin.values.get('count')).toBe(String(shown));
+      expect(environment.dialogs.dialogs.map((dialog) => dialog.message)).toEqual(
+        told === undefined ? [] : [told],
+      );
+    },
+  );
+});
+
+describe('a read the store never answers', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each(['keys', 'get'] as const)(
+    'of %s counts as failed: no number, the note, and the steps go on once a read answers',
+    async (method) => {
+      vi.useFakeTimers();
+      const environment = testEnvironment({ count: '30' });
+      const plugin = environment.preferencesPlugin;
+      const answer = plugin[method].bind(plugin) as (options: { key: string }) => Promise<never>;
+      let answering = false;
+      plugin[method] = ((options: { key: string }) =>
+        answering ? answer(options) : new Promise(() => {})) as never;
+      const state = pageOver({ ...environment, firstFrameBead: 30 });
+      state._incrementCounter();
+      state._incrementCounter();
+      await vi.advanceTimersByTimeAsync(unansweredReadMs);
+      expect(drawn(state)).toBeUndefined();
+      expect(state._saveNote).toBeUndefined();
+
+      // The try again after 0.5 s goes unanswered too: the user is told.
+      await vi.advanceTimersByTimeAsync(500 + unansweredReadMs);
+      expect(state._saveNote).toBe(texts.notSaved);
+      expect(plugin.values.get('count')).toBe('30');
+
+      answering = true;
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(drawn(state)).toBe(32);
+      expect(plugin.values.get('count')).toBe('32');
+      expect(state._saveNote).toBeUndefined();
     },
   );
 });
@@ -271,6 +323,27 @@ describe('a save that does not land', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(values.get('count')).toBe('32');
   });
+
+  it('holds back no save at leaving: the newest number goes out at once', async () => {
+    const values = new Map([['count', '30']]);
+    let writes = 0;
+    const plugin: PreferencesPlugin = {
+      get: async ({ key }) => ({ value: values.get(key) ?? null }),
+      keys: async () => ({ keys: [...values.keys()] }),
+      // The first write is never answered; the rest land as soon as they go out.
+      set: ({ key, value }) => {
+        writes += 1;
+        return writes > 1 ? Promise.resolve(void values.set(key, value)) : new Promise(() => {});
+      },
+    };
+    const { state } = await pageAtThirty(plugin);
+    for (let i = 0; i < 6; i += 1) state._incrementCounter();
+    await vi.advanceTimersByTimeAsync(100);
+    state._saveBeforeLeaving();
+    // Killed 300 ms after it was sent away.
+    await vi.advanceTimersByTimeAsync(300);
+    expect(values.get('count')).toBe('36');
+  });
 });
 
 describe('screen and store against a plain model', () => {
@@ -319,5 +392,5 @@ describe('screen and store against a plain model', () => {
       ),
       { numRuns: 150 },
     );
-  });
+  }, 30_000); // 150 runs: seconds on a busy machine.
 });

@@ -48,12 +48,20 @@ describe('the page starts from its first frame', () => {
     expect(values.get(firstSightKey)).toBe('38');
   });
 
-  it('draws the first bead once a store that cannot be read leaves it counting in memory', async () => {
-    const environment = { ...testEnvironment({ count: '37' }), firstFrameBead: 'unknown' as const };
+  it('draws no bead, even the one it showed, while the store cannot be read', async () => {
+    const environment = { ...testEnvironment({ count: '37' }), firstFrameBead: 37 };
     environment.preferencesPlugin.failure = new Error('not now');
     const { state } = startPage(environment);
-    expect(drawn(state)).toBeUndefined();
+    expect(drawn(state)).toBe(37);
     await settle();
-    expect(drawn(state)).toBe(1);
+    expect(drawn(state)).toBeUndefined();
+    state._incrementCounter();
+    await settle();
+    expect(drawn(state)).toBeUndefined();
+
+    environment.preferencesPlugin.failure = undefined;
+    state._incrementCounter();
+    await settle();
+    expect(drawn(state)).toBe(39);
   });
 });

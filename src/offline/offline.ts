@@ -1,6 +1,7 @@
 import { isNativeShell } from '../platform/native_shell';
 import type { PreferenceStore } from '../platform/preferences';
 import type { DialogStack } from '../toolkit/dialog_stack';
+import { pressedSinceStart } from '../toolkit/presses';
 
 /** What a new version must wait for before it reloads the page: an open dialog, a save. */
 export interface PageWork {
@@ -193,23 +194,10 @@ async function savesLanded(preferences: PreferenceStore): Promise<void> {
   }
 }
 
-// A screen reader's or switch access's activation is a click that no pointer came before.
-const pressEvents = ['pointerdown', 'keydown', 'click'] as const;
-
 /** The page's own life: whether it is hidden, being left, or touched by the user yet. */
 export function browserPage(): PageLife {
   let leaving = false;
-  // The first press is kept by the browser, so one made before this ran is seen too.
-  let touched = performance.getEntriesByType('first-input').length > 0;
-  if (!touched) {
-    const press = () => {
-      touched = true;
-      for (const type of pressEvents) window.removeEventListener(type, press, true);
-    };
-    for (const type of pressEvents) {
-      window.addEventListener(type, press, { capture: true, passive: true });
-    }
-  }
+  const touched = pressedSinceStart(document);
   // A message is a task of its own, which timers in a hidden page are not; a page being left
   // runs no more tasks, whichever order its pagehide and visibilitychange come in.
   const tasks = new MessageChannel();
@@ -233,7 +221,7 @@ export function browserPage(): PageLife {
   return {
     hidden: () => document.visibilityState === 'hidden',
     leaving: () => leaving,
-    touched: () => touched,
+    touched,
     onChange(listener) {
       document.addEventListener('visibilitychange', listener);
       window.addEventListener('pagehide', () => {

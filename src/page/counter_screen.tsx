@@ -4,11 +4,12 @@ import type { Direction } from '../count/step';
 import { around, fill, formatNumber, texts } from '../texts/texts';
 import { useValueAfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
+import { pressesAgain } from '../toolkit/presses';
 import { Scaffold } from '../toolkit/scaffold';
 import { BeadFigure } from './bead_figure';
 import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 import { useBeadWithPicture } from './bead_with_picture';
-import { useLoopTap } from './loop_tap';
+import { useLoopPresses } from './loop_tap';
 
 interface CounterScreenProps {
   title: string;
@@ -45,7 +46,7 @@ export function CounterScreen(props: CounterScreenProps) {
   const textBead = useValueAfterPaint(bead);
   // Trails with the bead, so a reset from another bead changes the announcement once.
   const textResets = useValueAfterPaint(shown.along);
-  const loop = useLoopTap(props.onNext);
+  const loop = useLoopPresses((step) => (step === 'next' ? props.onNext() : props.onPrevious()));
   const [resetBefore, resetAfter] = around(texts.reset, 'bead');
   return (
     <Scaffold
@@ -151,7 +152,9 @@ interface StepButtonProps {
 
 /**
  * A round button laid over one edge of the picture; the whole circle is the button. Its
- * `data-step` lets the character step keys act while it has the focus (src/page/step_keys.ts).
+ * `data-step` lets the character step keys act while it has the focus (src/page/step_keys.ts),
+ * and a touch press it (src/page/loop_tap.ts): its click is a mouse's, a key's or a screen
+ * reader's.
  */
 function StepButton({ side, label, onPress }: StepButtonProps) {
   return (
@@ -162,9 +165,7 @@ function StepButton({ side, label, onPress }: StepButtonProps) {
       data-step={side}
       onClick={onPress}
       onKeyDown={(event) => {
-        // The engine presses a focused button again on each repeat of a held Enter: one press,
-        // one step. Space acts on its release alone.
-        if (event.repeat) event.preventDefault();
+        if (pressesAgain(event)) event.preventDefault();
       }}
     >
       <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" focusable="false">

@@ -54,6 +54,21 @@ describe('the first frame’s bead', () => {
     expect(readFirstSight(denied, false).bead).toBeUndefined();
   });
 
+  it.each([
+    { copy: '37', earlier: '12', bead: 37 },
+    { copy: 'junk', earlier: '12', bead: 12 },
+    { copy: undefined, earlier: '12', bead: 12 },
+  ])(
+    'on the web is the copy’s $copy, else the earlier version’s $earlier',
+    ({ copy, earlier, bead }) => {
+      const items = {
+        [webCountKey]: earlier,
+        ...(copy === undefined ? {} : { [firstSightKey]: copy }),
+      };
+      expect(readFirstSight(storage(items).get, false).bead).toBe(bead);
+    },
+  );
+
   it('natively comes from the copy alone, never from the web store', () => {
     const both = storage({ [webCountKey]: '12', [firstSightKey]: '37 1.35' });
     expect(readFirstSight(both.get, true)).toEqual({ bead: 37, textScale: 1.35 });

@@ -10,12 +10,13 @@ export interface FirstSight {
   textScale: number | undefined;
 }
 
-/** Where the web plugin keeps the count: the store itself, readable before any script loads. */
+/** Where an earlier version of the web app kept the count, read until the store holds one. */
 export const webCountKey = 'CapacitorStorage.count';
 
 /**
- * Natively the store is out of the page's reach until the bridge answers, so the app keeps a
- * copy of what it last showed beside it, in the WebView's own storage, for the next first frame.
+ * The store is out of the first script's reach (natively until the bridge answers, on the web in
+ * IndexedDB, which answers only later), so the app keeps a copy of what it last showed beside it,
+ * in the page's own localStorage, for the next first frame.
  */
 export const firstSightKey = 'velmora.firstSight';
 
@@ -45,9 +46,10 @@ export function parseFirstSight(text: string | null): FirstSight {
 }
 
 /**
- * What the first frame can show. On the web the count's own store is at hand: nothing saved is
- * the first bead, and so is anything the app would ignore; storage that throws leaves it
- * unknown, as the app's own read may yet succeed. Natively only the copy tells.
+ * What the first frame can show: the copy's bead. Natively only the copy tells. On the web,
+ * without a copy, the count an earlier version kept, which the store reads then; nothing saved
+ * is the first bead, and so is anything the app would ignore. Storage that throws leaves it
+ * unknown, as the app's own read may yet succeed.
  */
 export function readFirstSight(
   storage: () => Pick<Storage, 'getItem'>,
@@ -55,7 +57,8 @@ export function readFirstSight(
 ): FirstSight {
   try {
     const store = storage();
-    if (native) return parseFirstSight(store.getItem(firstSightKey));
+    const copy = parseFirstSight(store.getItem(firstSightKey));
+    if (native || copy.bead !== undefined) return copy;
     return { bead: beadIn(store.getItem(webCountKey)) ?? firstBead, textScale: undefined };
   } catch {
     return { bead: undefined, textScale: undefined };
@@ -71,7 +74,7 @@ export function writeFirstSight(storage: () => Pick<Storage, 'setItem'>, sight: 
   }
 }
 
-/** The copy the app keeps natively: mended from the store's reads and saves, and the text size. */
+/** The copy the app keeps: mended from the store's reads and saves, and the text size. */
 export class FirstSightCopy {
   constructor(
     private readonly storage: () => Pick<Storage, 'setItem'>,
@@ -109,8 +112,8 @@ export function copiedCountStore(store: CountStore, copy: FirstSightCopy | undef
       copy.bead(isBeadNumber(stored) ? stored : firstBead);
       return stored;
     },
-    save: async (count) => {
-      const landed = await store.save(count);
+    save: async (count, atOnce) => {
+      const landed = await store.save(count, atOnce);
       if (landed) copy.bead(count);
       return landed;
     },

@@ -1,85 +1,73 @@
 import type { RefObject } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
+import type { Direction } from '../count/step';
+import { listenForTouchPresses, pressesOn } from '../toolkit/presses';
+import { loopSpotOf } from './loop_spots';
 
-/** The controls laid over the loop, which answer their own taps. */
+/** The controls laid over the loop, which answer their own clicks. */
 const controls = 'button, a[href]';
 
-const onControl = (target: EventTarget | null): boolean =>
+const onControl = (target: EventTarget | null | undefined): boolean =>
   target instanceof Element && target.closest(controls) !== null;
 
 /**
- * Tells a tap on the bead loop itself from one on a control laid over it. A click goes to what
- * its press's start and end have in common: a mouse or pen pressed on a circle and let go on the
- * picture clicks the loop, and is still that circle's press, never a step forward.
- */
-export class LoopTaps {
-  private pressedOnControl = false;
-
-  /** A press went down on `target`. */
-  pressed(target: EventTarget | null): void {
-    this.pressedOnControl = onControl(target);
-  }
-
-  /** A click on `target` reached the loop: true when it is a tap on the loop, one step forward. */
-  clicked(target: EventTarget | null): boolean {
-    const fromControl = this.pressedOnControl;
-    this.pressedOnControl = false;
-    return !fromControl && !onControl(target);
-  }
-}
-
-/**
- * Calls `onTap` for each tap on the element `loop()` gives, until the returned function is
- * called. The click is the tap: the engine sends none for a press that became a scroll or was
- * cancelled, nor to the page for one lifted after a modal dialog opened (the dialog gets it), and
- * it sends one at once for each of two quick taps.
+ * Calls `onStep` for each press on the element `loop()` gives, until the returned function is
+ * called: a touch steps back on the minus and forward anywhere else on the loop, by the touch's
+ * own point (src/toolkit/presses.ts); a mouse's or pen's click on the loop around the circles
+ * steps forward, the circles answering their own clicks and keys.
  *
  * Listened for on the document, as the dialogs' press guard already is, and not on the loop: an
  * element with a click listener of its own is marked clickable for assistive technology, which
  * may then stop on it as a control with no name beside "Next bead".
  */
-export function listenForLoopTaps(
+export function listenForLoopPresses(
   document: Document,
   loop: () => Element | null,
-  onTap: () => void,
+  onStep: (step: Direction) => void,
 ): () => void {
-  const taps = new LoopTaps();
-  const onLoop = (event: Event) => {
-    const area = loop();
-    return area !== null && event.target instanceof Node && area.contains(event.target);
-  };
-  const press = (event: Event) => taps.pressed(event.target);
+  const presses = pressesOn(document);
+  const onLoop = (event: Event) => loopSpotOf(loop(), eventElement(event)) !== undefined;
+  // A click goes to what its press's start and end have in common: a mouse pressed on a circle
+  // and let go on the picture clicks the loop, and is still that circle's press.
   const click = (event: Event) => {
-    if (onLoop(event) && taps.clicked(event.target)) onTap();
+    if (!onLoop(event) || onControl(event.target)) return;
+    if (!onControl(presses.pressOfClick()?.on)) onStep('next');
   };
   // A long press on a picture would open the engine's menu for images (save, share), which the
   // next tap would only close.
   const menu = (event: Event) => {
     if (onLoop(event)) event.preventDefault();
   };
-  const listeners = [
-    ['pointerdown', press],
-    ['click', click],
-    ['contextmenu', menu],
-  ] as const;
-  for (const [type, listener] of listeners) document.addEventListener(type, listener);
+  const stopTouches = listenForTouchPresses(
+    document,
+    (element) => loopSpotOf(loop(), element),
+    (spot) => onStep(spot === 'previous' ? 'previous' : 'next'),
+  );
+  document.addEventListener('click', click);
+  document.addEventListener('contextmenu', menu);
   return () => {
-    for (const [type, listener] of listeners) document.removeEventListener(type, listener);
+    stopTouches();
+    document.removeEventListener('click', click);
+    document.removeEventListener('contextmenu', menu);
   };
 }
 
-/** The loop's element, to be set as its `ref`: a tap on it calls the latest `onTap`. */
-export function useLoopTap(onTap: () => void): RefObject<HTMLDivElement | null> {
+const eventElement = (event: Event) => (event.target instanceof Element ? event.target : null);
+
+/** The loop's element, to be set as its `ref`: its presses call the latest `onStep`. */
+export function useLoopPresses(
+  onStep: (step: Direction) => void,
+): RefObject<HTMLDivElement | null> {
   const loop = useRef<HTMLDivElement>(null);
-  const latest = useRef(onTap);
-  latest.current = onTap;
+  const latest = useRef(onStep);
+  latest.current = onStep;
   // Before the first paint, so that the taps held on the first frame find it when handed on.
   useLayoutEffect(
     () =>
-      listenForLoopTaps(
+      listenForLoopPresses(
         document,
         () => loop.current,
-        () => latest.current(),
+        (step) => latest.current(step),
       ),
     [],
   );

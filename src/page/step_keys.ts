@@ -29,6 +29,9 @@ const circleKeys: ReadonlyMap<string, Direction> = new Map<string, Direction>([
   ['-', 'previous'],
 ]);
 
+/** The step circle that takes `step`, as a selector. */
+export const stepCircle = (step: Direction): string => `[data-step="${step}"]`;
+
 /** The step circles carry their step as `data-step`. */
 export function isStepCircle(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest('[data-step]') !== null;

@@ -32,11 +32,11 @@ export interface Preferences {
   /** The whole number stored under `key`, or undefined when there is none or the text is not one. */
   readInt(key: string): number | undefined;
   /**
-   * Stores `value`; writes land in the order they were made, the last one last. Resolves false if
-   * this one failed, or has not been answered in time (it may still land; a later write then
-   * lands after it).
+   * Stores `value`; writes land in the order they were made, the last one last, and one made
+   * `atOnce` goes out ahead of any still unanswered. Resolves false if this one failed, or has
+   * not been answered in time (it may still land; a later write then lands after it).
    */
-  writeInt(key: string, value: number): Promise<boolean>;
+  writeInt(key: string, value: number, atOnce?: boolean): Promise<boolean>;
   /** Resolves once the writes made so far have landed: true if the last of them did. */
   commit(): Promise<boolean>;
 }
@@ -74,6 +74,32 @@ export function parseStoredInteger(text: string | undefined): number | undefined
  */
 export const unansweredWriteMs = 2_000;
 
+/**
+ * How long the read at start may go unanswered before it counts as failed, and is tried again. A
+ * phone's store answers it in tens of milliseconds: the preferences are one small file, read once
+ * into memory, and the bridge's round trip is a few milliseconds. What can hold the answer back is
+ * the page's own start, which keeps a slow phone's main thread busy for a second or more; 5 s
+ * leaves room for that, so a read given up on is a lost one, not one the page was too busy to take.
+ */
+export const unansweredReadMs = 5_000;
+
+/** `promise`, or a rejection once `ms` have gone by without its answer. */
+function answeredWithin<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no answer in ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
 class PluginPreferences implements Preferences {
   private lastWrite: Promise<boolean> = Promise.resolve(true);
   /** Opens once the last write has been answered, or has gone unanswered too long. */
@@ -83,6 +109,8 @@ class PluginPreferences implements Preferences {
   private newestLanded = 0;
   /** What this window last wrote under each key. */
   private readonly ownText = new Map<string, string>();
+  /** The newest write made under each key, and its answer. */
+  private readonly newest = new Map<string, { order: number; answer: Promise<boolean> }>();
 
   constructor(
     private readonly plugin: PreferencesPlugin,
@@ -93,42 +121,55 @@ class PluginPreferences implements Preferences {
     return parseStoredInteger(this.copy.get(key));
   }
 
-  writeInt(key: string, value: number): Promise<boolean> {
+  writeInt(key: string, value: number, atOnce = false): Promise<boolean> {
     const text = String(value);
     this.copy.set(key, text);
     this.ownText.set(key, text);
     const order = ++this.made;
     let open = () => {};
-    const before = this.nextMayGo;
+    // Each write starts after the one before it, so a quick run of saves cannot land out of
+    // order; one made at once goes ahead of those, and the later ones wait for it.
+    const before = atOnce ? Promise.resolve() : this.nextMayGo;
     this.nextMayGo = new Promise<void>((resolve) => {
       open = resolve;
     });
-    // Each write starts after the one before it, so a quick run of saves cannot land out of order.
-    this.lastWrite = before.then(
-      () =>
-        new Promise<boolean>((resolve) => {
-          const unanswered = setTimeout(() => {
-            open();
-            resolve(false);
-          }, unansweredWriteMs);
-          Promise.resolve()
-            .then(() => this.plugin.set({ key, value: text }))
-            .then(
-              () => this.landed(key, order),
-              () => false,
-            )
-            .then((landed) => {
-              clearTimeout(unanswered);
-              open();
-              resolve(landed);
-            });
-        }),
-    );
-    return this.lastWrite;
+    const answer = before.then(() => {
+      // A newer write of the same key, made while this one waited, says all it would.
+      const newest = this.newest.get(key);
+      if (newest && newest.order > order) {
+        open();
+        return newest.answer;
+      }
+      return this.send(key, text, order, open);
+    });
+    this.newest.set(key, { order, answer });
+    this.lastWrite = answer;
+    return answer;
   }
 
   commit(): Promise<boolean> {
     return this.lastWrite;
+  }
+
+  /** Sends one write; `open` lets the next go once it is answered, or unanswered too long. */
+  private send(key: string, text: string, order: number, open: () => void): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const unanswered = setTimeout(() => {
+        open();
+        resolve(false);
+      }, unansweredWriteMs);
+      Promise.resolve()
+        .then(() => this.plugin.set({ key, value: text }))
+        .then(
+          () => this.landed(key, order),
+          () => false,
+        )
+        .then((landed) => {
+          clearTimeout(unanswered);
+          open();
+          resolve(landed);
+        });
+    });
   }
 
   /** A write that was given up on may land after a newer one: the newest is then written again. */
@@ -152,12 +193,17 @@ interface Copy {
   changed: Set<string>;
 }
 
-async function openPreferences(plugin: PreferencesPlugin, copy: Copy): Promise<Preferences> {
+async function readAll(plugin: PreferencesPlugin, copy: Copy): Promise<void> {
   const { keys } = await plugin.keys();
   for (const key of keys) {
     const { value } = await plugin.get({ key });
     if (value !== null && !copy.changed.has(key)) copy.values.set(key, value);
   }
+}
+
+/** The store, once read whole; a read left unanswered counts as failed. */
+async function openPreferences(plugin: PreferencesPlugin, copy: Copy): Promise<Preferences> {
+  await answeredWithin(readAll(plugin, copy), unansweredReadMs);
   return new PluginPreferences(plugin, copy.values);
 }
 
@@ -215,18 +261,25 @@ export function capacitorPreferenceStore(
   };
 }
 
-/** The key the count is kept under: `CapacitorStorage.count` in a browser, "count" natively. */
+/**
+ * The key the count is kept under, natively and in the web store; an earlier web version kept it
+ * in localStorage as `CapacitorStorage.count`.
+ */
 export const countKey = 'count';
 
-/** Saves `value` under `key`; resolves with the store's commit result, false if it failed. */
+/**
+ * Saves `value` under `key`, `atOnce` ahead of any write still unanswered; resolves with the
+ * store's commit result, false if it failed.
+ */
 export async function storeInt(
   preferences: PreferenceStore,
   key: string,
   value: number,
+  atOnce = false,
 ): Promise<boolean> {
   try {
     const store = await preferences.obtain();
-    void store.writeInt(key, value);
+    void store.writeInt(key, value, atOnce);
     return await store.commit();
   } catch {
     return false;
@@ -237,7 +290,7 @@ export async function storeInt(
 export function preferencesCountStore(preferences: PreferenceStore): CountStore {
   return {
     load: async () => (await preferences.obtain()).readInt(countKey),
-    save: (count) => storeInt(preferences, countKey, count),
+    save: (count, atOnce) => storeInt(preferences, countKey, count, atOnce),
     onSavedElsewhere: (listener) => preferences.onChange(countKey, listener),
     keep: () => preferences.askToKeep(),
   };

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact
 import { useValueAfterPaint } from './after_paint';
 import type { DialogStack, OpenDialog } from './dialog_stack';
 import { keyName } from './key_name';
+import { type InputKind, isKeyClick, pressesAgain, pressesOn } from './presses';
 
 /**
  * How long a dialog takes no tap after it opens. A quick double tap on a button that opens a
@@ -21,9 +22,11 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
     refresh(0);
     return unsubscribe;
   }, [stack]);
-  const lastPressed = useLastPressedControl();
-  const latestInput = useLatestInput();
-  const pressOfClick = usePressOfClick();
+  // Listening from the first render, before any control's own handler, which may open a dialog.
+  const [presses] = useState(() => pressesOn(document));
+  const lastPressed = () => presses.lastControl();
+  const latestInput = () => presses.latestInput();
+  const pressOfClick = () => presses.pressOfClick()?.at;
   const returnFocus = useFocusReturn();
   return (
     <>
@@ -40,93 +43,6 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
       ))}
     </>
   );
-}
-
-/**
- * The control the user's latest press, click or key went to. WebKit does not focus a button on a
- * tap, so the focus alone does not tell which control opened a dialog.
- */
-function useLastPressedControl(): () => HTMLElement | undefined {
-  const pressed = useRef<HTMLElement | undefined>(undefined);
-  useLayoutEffect(() => {
-    const note = (event: Event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      pressed.current = target?.closest<HTMLElement>('button, [tabindex]') ?? undefined;
-    };
-    const types = ['pointerdown', 'click', 'keydown'] as const;
-    // Before the control's own handler, which may open the dialog.
-    for (const type of types) document.addEventListener(type, note, { capture: true });
-    return () => {
-      for (const type of types) document.removeEventListener(type, note, { capture: true });
-    };
-  }, []);
-  return () => pressed.current;
-}
-
-/** What the user's latest input was: a press (finger, mouse or pen) or a key. */
-type InputKind = 'press' | 'key';
-
-/** The kind of the user's latest input, or undefined before any. */
-function useLatestInput(): () => InputKind | undefined {
-  const latest = useRef<InputKind | undefined>(undefined);
-  useLayoutEffect(() => {
-    const press = () => {
-      latest.current = 'press';
-    };
-    const key = () => {
-      latest.current = 'key';
-    };
-    // Before the control's own handler, which may open the dialog.
-    document.addEventListener('pointerdown', press, { capture: true });
-    document.addEventListener('keydown', key, { capture: true });
-    return () => {
-      document.removeEventListener('pointerdown', press, { capture: true });
-      document.removeEventListener('keydown', key, { capture: true });
-    };
-  }, []);
-  return () => latest.current;
-}
-
-/**
- * When the press that made the click now being dispatched went down, wherever it did, or
- * undefined for a click that no press came before: a key's, or an activation from a screen
- * reader or switch access, which send a click alone.
- */
-function usePressOfClick(): () => number | undefined {
-  // On the clock of events' timeStamp, which is performance.now()'s.
-  const pending = useRef<number | undefined>(undefined);
-  const ofClick = useRef<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const down = (event: Event) => {
-      pending.current = event.timeStamp;
-    };
-    // A press the browser takes over (a scroll) ends in no click.
-    const cancel = () => {
-      pending.current = undefined;
-    };
-    // Each click ends the press before it, so a later click alone is not taken for its end; but
-    // a key's click (detail 0) is no press's end, though a finger may be down meanwhile.
-    const click = (event: Event) => {
-      if (event instanceof MouseEvent && event.detail === 0) return;
-      ofClick.current = pending.current;
-      pending.current = undefined;
-    };
-    const listeners = [
-      ['pointerdown', down],
-      ['pointercancel', cancel],
-      ['click', click],
-    ] as const;
-    // Before any control's own handler, which reads it.
-    for (const [type, listener] of listeners) {
-      document.addEventListener(type, listener, { capture: true });
-    }
-    return () => {
-      for (const [type, listener] of listeners) {
-        document.removeEventListener(type, listener, { capture: true });
-      }
-    };
-  }, []);
-  return () => ofClick.current;
 }
 
 /**
@@ -200,7 +116,7 @@ function DialogView(props: DialogViewProps) {
    */
   const answers = (click: MouseEvent): boolean => {
     // Enter or Space on the focused button: it acts on what the user has been shown in focus.
-    if (click.detail === 0) return true;
+    if (isKeyClick(click)) return true;
     const start = pressOfClick();
     // A screen reader's or switch access's activation: a deliberate choice of this button.
     if (start === undefined) return true;
@@ -219,9 +135,8 @@ function DialogView(props: DialogViewProps) {
       onKeyDown={(event) => {
         // WebKitGTK sends Shift+Tab unnamed, by its place alone.
         const key = keyName(event);
-        // A held Enter repeats, and each repeat presses the focused button: the key went down
-        // before, perhaps on the button that opened this dialog.
-        if (event.repeat && key === 'Enter') event.preventDefault();
+        // The held key went down before, perhaps on the button that opened this dialog.
+        if (pressesAgain(event)) event.preventDefault();
         if (key === 'Tab') keepTabInside(event, event.currentTarget);
       }}
       onCancel={(event) => {

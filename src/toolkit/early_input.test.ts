@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { holdEarlyInput } from './early_input';
 
 /** A prerendered page: buttons with no handlers yet. */
@@ -12,12 +12,16 @@ function prerendered() {
 
 // Holds the arrows, and `+` on a button only, as clicks on the plus.
 const holdEarly = () =>
-  holdEarlyInput(document, '#app button', (press) =>
-    press.key.startsWith('Arrow') ||
-    (press.key === '+' && press.target instanceof HTMLButtonElement)
-      ? document.querySelector(press.key === 'ArrowLeft' ? '.minus' : '.plus')
-      : null,
-  );
+  holdEarlyInput(document, {
+    selector: '#app button',
+    keyTarget: (press) =>
+      press.key.startsWith('Arrow') ||
+      (press.key === '+' && press.target instanceof HTMLButtonElement)
+        ? press.key === 'ArrowLeft'
+          ? '.minus'
+          : '.plus'
+        : undefined,
+  });
 
 const keyDown = (at: EventTarget, key: string, repeat = false) => {
   const event = new KeyboardEvent('keydown', { key, repeat, bubbles: true, cancelable: true });
@@ -57,12 +61,56 @@ describe('holdEarlyInput', () => {
     expect(seen.slice(5)).toEqual(['plus']);
   });
 
+  it('hands on a key pressed before the page was parsed, to the element the page then shows', () => {
+    document.body.innerHTML = '';
+    const handOn = holdEarly();
+    expect(keyDown(document, 'ArrowRight')).toBe(true);
+    const { minus, plus } = prerendered();
+    const seen = recordApp(minus, plus);
+    handOn();
+    expect(seen).toEqual(['plus']);
+  });
+
+  it('holds touches by their own point, each once, however they overlap', () => {
+    const { minus, plus } = prerendered();
+    const at = new Map<Element, { x: number; y: number }>([
+      [minus, { x: 10, y: 10 }],
+      [plus, { x: 90, y: 10 }],
+    ]);
+    const hit = vi
+      .spyOn(document, 'elementFromPoint')
+      .mockImplementation((x) => (x < 50 ? minus : plus));
+    const handOn = holdEarlyInput(document, {
+      selector: '#app button',
+      keyTarget: () => undefined,
+      touchTarget: (element) =>
+        element === minus ? '.minus' : element === plus ? '.plus' : undefined,
+    });
+    const touch = (type: string, id: number, on: Element) => {
+      const point = at.get(on) ?? { x: 0, y: 0 };
+      const changed = [{ identifier: id, clientX: point.x, clientY: point.y, target: on }];
+      const event = new Event(type, { bubbles: true, cancelable: true });
+      Object.assign(event, { changedTouches: changed });
+      on.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    touch('touchstart', 1, plus);
+    touch('touchstart', 2, minus);
+    // The engine sends no click for either lift; the lift's own cancel keeps one away anyway.
+    expect([touch('touchend', 1, plus), touch('touchend', 2, minus)]).toEqual([true, true]);
+    const seen = recordApp(minus, plus);
+    handOn();
+    expect(seen).toEqual(['plus', 'minus']);
+    hit.mockRestore();
+  });
+
   it('keeps the repeats of a held key from pressing a button again', () => {
     const { minus, plus } = prerendered();
     const handOn = holdEarly();
     expect(keyDown(plus, 'Enter')).toBe(false);
     expect(keyDown(plus, 'Enter', true)).toBe(true);
-    expect(keyDown(plus, '+', true)).toBe(true);
+    // A held `+` steps once by itself, as it presses nothing.
+    expect(keyDown(plus, '+', true)).toBe(false);
     // Off the buttons a repeat is the page's, as ever.
     expect(keyDown(document.body, 'Enter', true)).toBe(false);
     const seen = recordApp(minus, plus);
@@ -76,6 +124,7 @@ describe('holdEarlyInput', () => {
     plus.click();
     keyDown(plus, '+');
     const replacement = document.createElement('button');
+    replacement.className = 'plus';
     plus.replaceWith(replacement);
     const seen: string[] = [];
     replacement.addEventListener('click', () => seen.push('click'));
@@ -88,7 +137,10 @@ describe('holdEarlyInput', () => {
       '<div id="app"><div class="loop"><img alt=""><button class="minus">-</button></div></div>';
     const [loop, picture, minus] = ['.loop', 'img', '.minus'].map((s) => document.querySelector(s));
     if (!loop || !picture || !minus) throw new Error('not drawn');
-    const handOn = holdEarlyInput(document, '#app button, #app .loop', () => null);
+    const handOn = holdEarlyInput(document, {
+      selector: '#app button, #app .loop',
+      keyTarget: () => undefined,
+    });
     const pointer = (type: string, at: Element) =>
       at.dispatchEvent(new PointerEvent(type, { bubbles: true }));
     const pointerClick = (at: Element) =>
@@ -118,7 +170,11 @@ describe('holdEarlyInput', () => {
       '<div id="app"><div class="copy"><button>−</button><button>+</button></div><div class="copy shown"><button>−</button><button>+</button></div></div>';
     const app = document.getElementById('app') as HTMLElement;
     const shown = () => app.querySelector('.shown') ?? app;
-    const handOn = holdEarlyInput(document, 'button', () => null, shown);
+    const handOn = holdEarlyInput(document, {
+      selector: 'button',
+      keyTarget: () => undefined,
+      shown,
+    });
     shown().querySelectorAll('button')[1]?.click();
     const kept = Array.from(shown().childNodes);
     app.replaceChildren(...kept);

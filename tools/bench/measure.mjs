@@ -64,13 +64,13 @@ export function stepPlan(count) {
   return plan;
 }
 
-async function centre(page, label) {
+export async function centre(page, label) {
   const box = await page.locator(`button[aria-label="${label}"]`).boundingBox();
   if (!box) throw new Error(`no "${label}" button on the page`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
-async function heapSample(cdp) {
+export async function heapSample(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
@@ -87,7 +87,7 @@ async function untilWorkerReady(page) {
   }, WORKER_TIMEOUT_MS);
 }
 
-async function startFigures(page) {
+export async function startFigures(page) {
   return page.evaluate(() => {
     const { start, shift } = window.__bench;
     const upper = Array.from(document.querySelectorAll('img.bead-picture')).at(-1);
@@ -133,7 +133,7 @@ async function throttledPage(context) {
 }
 
 // A fresh context (empty cache, storage and service workers), loaded and settled for stepping.
-async function openCold(browser, url) {
+export async function openCold(browser, url) {
   const context = await browser.newContext(CONTEXT);
   const { page, cdp } = await throttledPage(context);
   await page.goto(url, { waitUntil: 'networkidle' });
@@ -203,13 +203,13 @@ async function checkEnd(page, bead) {
   return end.shift;
 }
 
-// One round: start-only cold loads of both pages turn about, then both opened cold once more
+// One round: start-only cold loads of the pages turn about, then each opened cold once more
 // (`order` says which first) and their steps taken turn about, tap for tap. The soak round goes
 // on to SOAK_STEPS for the heap figure.
 export async function runRound(browser, urls, order, steps, soak) {
   const open = {};
   try {
-    const starts = { app: [], baseline: [] };
+    const starts = Object.fromEntries(order.map((name) => [name, []]));
     for (let k = 0; k < START_ONLY_LOADS; k += 1) {
       for (const name of k % 2 === 0 ? order : [...order].reverse()) {
         starts[name].push(await startOnly(browser, urls[name]));

@@ -1,6 +1,7 @@
 // Added by the bench to the app and the baseline alike, before their own scripts run.
 // It marks the two bead pictures for Element Timing and times one armed step at a time.
-// It keeps nothing per step once the bench has read it, so it adds no heap growth of its own.
+// It keeps nothing per step once the bench has read it, so it adds no heap growth of its own;
+// only a run of taps the bench asks for (taps.mjs) is kept whole, a few dozen numbers.
 (() => {
   const beadOf = (url) => Number(/\/(\d+)(?:@\dx)?\.png$/.exec(url ?? '')?.[1] ?? Number.NaN);
   // Document order: the lower picture first, the upper (current) one last. Only those laid out:
@@ -12,7 +13,14 @@
   // A picture drawn see-through (the app hides the one below once the current one shows) paints
   // nothing, so a step waits only for the pictures that show.
   const drawn = (img) => getComputedStyle(img).opacity !== '0';
-  const probe = { start: { lcp: [], upper: undefined, fcp: undefined }, shift: 0, step: undefined };
+  const probe = {
+    start: { lcp: [], upper: undefined, fcp: undefined },
+    shift: 0,
+    step: undefined,
+    // While recording a run of taps: every pointerup's stamp, and every picture the upper
+    // (current) picture paints, with its bead and Element Timing render time.
+    taps: undefined,
+  };
   window.__bench = probe;
 
   // Element Timing reports an image only if the attribute is there when it is painted;
@@ -80,6 +88,7 @@
     if (probe.start.upper === undefined && e.element === upper) {
       probe.start.upper = { time, bead: beadOf(e.url) };
     }
+    if (probe.taps && e.element === upper) probe.taps.paints.push({ time, bead: beadOf(e.url) });
     const step = probe.step;
     if (step?.up === undefined) return;
     for (const w of step.want) {
@@ -111,6 +120,7 @@
   addEventListener(
     'pointerup',
     (e) => {
+      probe.taps?.ups.push(e.timeStamp);
       const step = probe.step;
       if (!step || step.up !== undefined) return;
       // The event's own stamp is when the finger lifted, before any handler ran.
@@ -134,6 +144,10 @@
     const step = probe.step;
     if (!step || step.raf === undefined || step.want.some((w) => w.paint === undefined)) return;
     step.finish();
+  };
+
+  probe.recordTaps = () => {
+    probe.taps = { ups: [], paints: [] };
   };
 
   // The bench calls this before each tap with the beads the two pictures must show after it.

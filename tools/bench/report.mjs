@@ -208,7 +208,7 @@ function targets(app, base, appBytes, runs) {
 }
 
 function printTargets(list) {
-  console.log('\ntargets:');
+  console.log('\nolder targets (sweeps, both pictures):');
   for (const [label, figure, met, goal] of list) {
     console.log(
       `  ${label.padEnd(26)} ${figure.padStart(20)}  ${goal.padEnd(20)} ${met ? 'met' : 'MISSED'}`,

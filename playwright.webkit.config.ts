@@ -18,7 +18,9 @@ export default defineConfig({
   fullyParallel: true,
   forbidOnly: !!process.env.CI,
   retries: 0,
-  workers: 2,
+  // One driver and browser at a time: with two, one WebKitWebDriver was seen to stop answering
+  // mid-run (ECONNREFUSED) in about half the runs; one at a time passed every run.
+  workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   // Serves the built app (npm run build first) with the journeys' probe for page errors.
   globalSetup: './e2e/webkit/probed_app_server.ts',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { build, type InlineConfig, type Plugin } from 'vite';
-import { expectBead, nextBead, openWithSaved, ownServerPort, storedCount } from './fixtures';
+import { box, expectBead, nextBead, openWithSaved, ownServerPort, storedCount } from './fixtures';
 import { type StaticServer, serveFolder } from './static_server.mjs';
 
 const port = ownServerPort(1);
@@ -172,9 +172,8 @@ test('taps from the first second of a launch that finds a new version all count,
 }) => {
   const watch = await watchLoadsAndSight(page);
   await secondVersionWaiting(page);
-  const box = await nextBead(page).boundingBox();
-  if (!box) throw new Error('no Next bead button');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const plus = await box(nextBead(page));
+  const [x, y] = [plus.x + plus.width / 2, plus.y + plus.height / 2];
 
   // A slow phone: the new worker takes about a second to come in after it is asked.
   const cdp = await page.context().newCDPSession(page);
@@ -217,9 +216,8 @@ test('taps every 150 ms across a launch that finds a new version all count, the 
 }) => {
   const watch = await watchLoadsAndSight(page);
   await secondVersionWaiting(page);
-  const box = await nextBead(page).boundingBox();
-  if (!box) throw new Error('no Next bead button');
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  const plus = await box(nextBead(page));
+  const [x, y] = [plus.x + plus.width / 2, plus.y + plus.height / 2];
   const cdp = await page.context().newCDPSession(page);
   // The browser's own word on the new worker, from outside the page, which may be swapping.
   let activating: () => void = () => {};

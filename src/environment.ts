@@ -4,7 +4,6 @@ import type { AdsClient } from './ads/ads';
 import { browserAdsClient } from './ads/browser_ads';
 import type { Clock } from './clock/clock';
 import { adIdsFor } from './config_ad';
-import type { SaveTime } from './count/saved_count';
 import { FirstSightCopy, readFirstSight } from './page/first_sight';
 import { type AppForeground, capacitorForeground } from './platform/app_foreground';
 import { type BackButton, capacitorBackButton } from './platform/back_button';
@@ -27,7 +26,7 @@ import {
 import { capacitorTextSize, type TextSize } from './platform/text_size';
 import { capacitorVolumeKeys, type VolumeKeys } from './platform/volume_keys';
 import { browserWebStore } from './platform/web_store';
-import { afterNextPaint } from './toolkit/after_paint';
+import { type AfterPaint, afterNextPaint } from './toolkit/after_paint';
 import { DialogStack } from './toolkit/dialog_stack';
 
 /** Everything the page needs from outside itself, passed in so tests can hand in stand-ins. */
@@ -58,8 +57,11 @@ export interface Environment {
   firstFrameBead?: number | 'unknown';
   /** The copy of the count and the text size the next first frame shows, where one is kept. */
   firstSight?: FirstSightCopy;
-  /** When a step's save goes out: after the frame that shows the step. Without, at once. */
-  saveTime?: SaveTime;
+  /**
+   * Runs work once the frame that shows a step is painted: the step's save, and the texts that
+   * trail its figure. Without, at once.
+   */
+  afterPaint?: AfterPaint;
 }
 
 /** The bead the first script showed (src/start/first_script.ts), where it ran. */
@@ -86,7 +88,7 @@ export function productionEnvironment(): Environment {
     firstSight: new FirstSightCopy(storage, readFirstSight(storage, isNativeShell())),
     dialogs: new DialogStack(),
     preferences: preferenceStore(),
-    saveTime: afterNextPaint,
+    afterPaint: afterNextPaint,
     orientation: capacitorOrientation(),
     backButton: capacitorBackButton(),
     log: consoleLog,

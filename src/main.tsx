@@ -165,7 +165,7 @@ export class _MyHomePageState {
         noteChanged: () => this.scheduleRender(),
       },
       environment.clock,
-      environment.saveTime,
+      environment.afterPaint,
     );
   }
 
@@ -230,6 +230,7 @@ export class _MyHomePageState {
       <CounterScreen
         title={this.title}
         count={this._shownCount}
+        afterPaint={this.environment.afterPaint}
         panelHeight={screenHeight - pageSizes.panelShortfall}
         bannerGap={this._banner.gap}
         onTitleBarHeight={this._titleBarResized}

@@ -1,14 +1,14 @@
-import { useEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo } from 'preact/hooks';
 import { firstBead, lastBead } from '../count/bead_number';
 import type { Direction } from '../count/step';
 import { around, fill, formatNumber, texts } from '../texts/texts';
-import { useValueAfterPaint } from '../toolkit/after_paint';
+import { type AfterPaint, atOnce, useWatchedAfterPaint } from '../toolkit/after_paint';
 import { useDialogOpen } from '../toolkit/dialog_open';
 import type { DialogStack } from '../toolkit/dialog_stack';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { pressesAgain } from '../toolkit/presses';
 import { Scaffold } from '../toolkit/scaffold';
-import { useWatched, type Watched } from '../toolkit/watched';
+import { useWatched, Watched } from '../toolkit/watched';
 import { BeadFigure } from './bead_figure';
 import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 import { useBeadWithPicture } from './bead_with_picture';
@@ -27,6 +27,8 @@ interface CounterScreenProps {
   title: string;
   /** A step sets it, and renders only the parts that show it. */
   count: Watched<ShownCount>;
+  /** When the work a step's frame leaves for later runs (the texts, the next pictures); at once without. */
+  afterPaint?: AfterPaint | undefined;
   /** Unknown before the first render, when the stylesheet's equal figure holds. */
   panelHeight?: number;
   /** The room above the pictures where the banner is drawn; the stylesheet's until known. */
@@ -93,14 +95,11 @@ function TitleActions(props: { onPrivacyOptions?: () => void; onAdStatus: () => 
   );
 }
 
-/** The page below the title bar: the one part a step renders again. */
+/** The page below the title bar; a step renders only its figure, and its texts a frame later. */
 function CountPanel(props: CounterScreenProps) {
-  const count = useWatched(props.count);
-  useEffect(() => preloadPictures(picturesOneStepAway(count.bead)), [count.bead]);
-  // The figure changes once the new bead's picture can be drawn (a step's is preloaded), and the
-  // resets to announce with it.
-  const shown = useBeadWithPicture(count.bead, count.resets);
-  const { onNext, onPrevious } = props;
+  // What the figure has drawn: the bead with its picture, and the resets said with it.
+  const drawn = useMemo(() => new Watched(props.count.value), [props.count]);
+  const { onNext, onPrevious, afterPaint = atOnce } = props;
   const loop = useLoopPresses((step) => (step === 'next' ? onNext() : onPrevious()));
   // Never new: a step diffs neither the buttons nor their drawings.
   const buttons = useMemo(
@@ -130,10 +129,10 @@ function CountPanel(props: CounterScreenProps) {
             {/* A tap anywhere on the loop steps forward as the plus does, for counting without
                 looking; for fingers alone, so it is no control of its own (src/page/loop_tap.ts). */}
             <div class="picture-area" ref={loop}>
-              <BeadFigure bead={shown.bead} />
+              <CountFigure count={props.count} drawn={drawn} afterPaint={afterPaint} />
               {buttons}
             </div>
-            <ResetButton bead={shown.bead} onReset={props.onReset} />
+            <ResetButton drawn={drawn} afterPaint={afterPaint} onReset={props.onReset} />
             {/* The live region below says it to a screen reader, once. */}
             {props.note ? (
               <p class="save-note" aria-hidden="true">
@@ -144,9 +143,36 @@ function CountPanel(props: CounterScreenProps) {
           <div />
         </div>
       </div>
-      <CountLine bead={shown.bead} resets={shown.along} note={props.note} dialogs={props.dialogs} />
+      <CountLine drawn={drawn} afterPaint={afterPaint} note={props.note} dialogs={props.dialogs} />
     </>
   );
+}
+
+/**
+ * The figure of the count: the one part a step renders in its own frame. It changes once the new
+ * bead's picture can be drawn (a step's is preloaded), and tells `drawn` what it drew, with the
+ * resets to announce.
+ */
+function CountFigure(props: {
+  count: Watched<ShownCount>;
+  drawn: Watched<ShownCount>;
+  afterPaint: AfterPaint;
+}) {
+  const count = useWatched(props.count);
+  const shown = useBeadWithPicture(count.bead, count.resets);
+  const { drawn, afterPaint } = props;
+  useLayoutEffect(() => {
+    const { bead, resets } = drawn.value;
+    if (bead !== shown.bead || resets !== shown.along) {
+      drawn.set({ bead: shown.bead, resets: shown.along });
+    }
+  });
+  // Fetched and decoded once this step's frame is out, ready for the next.
+  useLayoutEffect(
+    () => afterPaint(() => preloadPictures(picturesOneStepAway(count.bead))),
+    [count.bead, afterPaint],
+  );
+  return <BeadFigure bead={shown.bead} />;
 }
 
 /**
@@ -154,8 +180,12 @@ function CountPanel(props: CounterScreenProps) {
  * frame later, so that laying out their new text does not hold that frame back. They trail in
  * components of their own, so that the frame after renders only them.
  */
-function ResetButton(props: { bead: number | undefined; onReset: () => void }) {
-  const bead = useValueAfterPaint(props.bead);
+function ResetButton(props: {
+  drawn: Watched<ShownCount>;
+  afterPaint: AfterPaint;
+  onReset: () => void;
+}) {
+  const { bead } = useWatchedAfterPaint(props.drawn, props.afterPaint);
   // Made once per bead: the step's render, before the label follows, draws the same texts.
   const { name, number } = useMemo(
     () => ({
@@ -180,14 +210,13 @@ function ResetButton(props: { bead: number | undefined; onReset: () => void }) {
 }
 
 function CountLine(props: {
-  bead: number | undefined;
-  resets: number;
+  drawn: Watched<ShownCount>;
+  afterPaint: AfterPaint;
   note: string | undefined;
   dialogs: DialogStack | undefined;
 }) {
-  const bead = useValueAfterPaint(props.bead);
-  // Trails with the bead, so a reset from another bead changes the announcement once.
-  const resets = useValueAfterPaint(props.resets);
+  // The resets trail with the bead, so a reset from another bead changes the announcement once.
+  const { bead, resets } = useWatchedAfterPaint(props.drawn, props.afterPaint);
   const covered = useDialogOpen(props.dialogs);
   const count = useMemo(() => (bead === undefined ? undefined : beadLabel(bead)), [bead]);
   return <LiveLine count={count} along={resets} note={props.note} covered={covered} />;

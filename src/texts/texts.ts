@@ -9,12 +9,15 @@ export let language: LanguageChoice = english;
 
 // Made when first needed: each language's formatter once, never one at import that `speak` drops.
 let numbers: Intl.NumberFormat | undefined;
+// Each number as written, once: a step writes its bead's in the figure, the label and the line.
+const written = new Map<number, string>();
 
 /** From now on the app speaks `choice`'s language, from `table`, with its locale's digits. */
 export function speak(choice: LanguageChoice, table: Texts = en): void {
   texts = table;
   language = choice;
   numbers = undefined;
+  written.clear();
 }
 
 /**
@@ -37,8 +40,13 @@ export function around(text: string, name: string): [before: string, after: stri
 
 /** `n` in the digits of the language in use. */
 export function formatNumber(n: number): string {
-  numbers ??= numberFormat(language.locale);
-  return numbers.format(n);
+  let text = written.get(n);
+  if (text === undefined) {
+    numbers ??= numberFormat(language.locale);
+    text = numbers.format(n);
+    written.set(n, text);
+  }
+  return text;
 }
 
 function numberFormat(locale: string): Intl.NumberFormat {

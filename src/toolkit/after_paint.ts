@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { Watched } from './watched';
 
 /**
  * `value` as the last painted frame had it: it takes a new value one frame after the caller's.
@@ -12,38 +13,105 @@ export function useValueAfterPaint<T>(value: T): T {
   return painted;
 }
 
+/** Runs work once the next frame is painted; returns a function that cancels it. */
+export type AfterPaint = (run: () => void) => () => void;
+
+/** For a page that paints no frames of its own (a test's): the work runs at once. */
+export const atOnce: AfterPaint = (run) => {
+  run();
+  return () => {};
+};
+
+/**
+ * `watched`'s value as the last painted frame had it, rendering the caller once the frame that
+ * showed a change is painted (`afterPaint`): the caller trails the parts that render as the value
+ * changes, and renders in no frame of theirs.
+ */
+export function useWatchedAfterPaint<T>(watched: Watched<T>, afterPaint: AfterPaint): T {
+  const painted = useRef(watched.value);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    let cancel = () => {};
+    // Only the newest value waits: one painted before it is shown by then, or never was painted.
+    const changed = () => {
+      cancel();
+      const value = watched.value;
+      cancel = afterPaint(() => {
+        if (Object.is(painted.current, value)) return;
+        painted.current = value;
+        rerender(0);
+      });
+    };
+    // A change between the first render and the watch is not missed.
+    if (!Object.is(watched.value, painted.current)) changed();
+    const stop = watched.watch(changed);
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [watched, afterPaint]);
+  return painted.current;
+}
+
 /** The longest a hidden page, which paints no frame, waits for one. */
 const noFrameMs = 100;
 
+/** The work waiting for one frame's paint. */
+interface Batch {
+  runs: Set<() => void>;
+  /** Set once its frame has been rendered, or it has waited its longest. */
+  due: boolean;
+  fallback: ReturnType<typeof setTimeout> | undefined;
+}
+
+/** The batch whose frame has not been rendered yet: later callers wait for the same frame. */
+let open: Batch | undefined;
+
+function run(batch: Batch): void {
+  clearTimeout(batch.fallback);
+  const runs = [...batch.runs];
+  batch.runs.clear();
+  for (const go of runs) go();
+}
+
 /**
- * Runs `run` once the next frame has been painted, so that work a step brings stays out of the
- * frame that shows it; in a page out of sight, where no frame comes, a little later. Returns a
- * function that cancels it. The frame is told by a resize observer, whose first callback comes
- * in the frame's own rendering, after its layout and just before its paint, and the work by a
- * message, a task of its own after that: neither is a timer, which a clock held still (as
- * journeys hold it) would stop with the rest.
+ * Watches for the next frame: a resize observer's first callback comes in the frame's own
+ * rendering, after its layout and just before its paint, and the work follows in a message, a
+ * task of its own after that. Neither is a timer, which a clock held still (as journeys hold it)
+ * would stop with the rest.
  */
-export function afterNextPaint(run: () => void): () => void {
-  let done = false;
+function openBatch(): Batch {
+  const batch: Batch = { runs: new Set(), due: false, fallback: undefined };
   const tasks = new MessageChannel();
-  const frame = new ResizeObserver(() => {
+  const frame = new ResizeObserver(() => due());
+  const due = () => {
+    if (batch.due) return;
+    batch.due = true;
     frame.disconnect();
+    if (open === batch) open = undefined;
     tasks.port2.postMessage(undefined);
-  });
-  const stop = () => {
-    done = true;
-    frame.disconnect();
-    clearTimeout(fallback);
+  };
+  tasks.port1.onmessage = () => {
     tasks.port1.close();
     tasks.port2.close();
+    run(batch);
   };
-  const go = () => {
-    if (done) return;
-    stop();
-    run();
-  };
-  tasks.port1.onmessage = go;
   frame.observe(document.documentElement);
-  const fallback = setTimeout(go, noFrameMs);
-  return stop;
+  batch.fallback = setTimeout(due, noFrameMs);
+  return batch;
 }
+
+/**
+ * Runs `go` once the next frame has been painted, so that work a step brings stays out of the
+ * frame that shows it; in a page out of sight, where no frame comes, a little later. Everything
+ * asked for before one frame waits on one watch of it. Returns a function that cancels it.
+ */
+export const afterNextPaint: AfterPaint = (go) => {
+  open ??= openBatch();
+  const batch = open;
+  const once = () => go();
+  batch.runs.add(once);
+  return () => {
+    batch.runs.delete(once);
+  };
+};

@@ -36,11 +36,11 @@ afterEach(() => {
 
 const nothing = () => {};
 
-function screenAt(bead: number | undefined) {
+function screenAt(bead: number | undefined, count = new Watched({ bead, resets: 0 })) {
   return (
     <CounterScreen
       title="Velmora"
-      count={new Watched({ bead, resets: 0 })}
+      count={count}
       onNext={nothing}
       onPrevious={nothing}
       onReset={nothing}
@@ -82,6 +82,48 @@ describe('the bead figure', () => {
     expect(root.querySelector('.reset-button')?.getAttribute('aria-label')).toBe('Reset(5)');
     renderNow(null, root);
     root.remove();
+  });
+
+  it('draws a step to a picture at hand within the step, and the label once it is painted', async () => {
+    const count = new Watched<{ bead: number | undefined; resets: number }>({ bead: 5, resets: 0 });
+    files.set('assets/images/5.png', 240);
+    render(screenAt(5, count));
+    files.set('assets/images/6.png', 240);
+    preloadPictures([{ src: 'assets/images/6.png', srcset: pictureSrcSet(6) }]);
+
+    count.set({ bead: 6, resets: 0 });
+    const { over, under, number } = figure();
+    expect([over.getAttribute('src'), under.getAttribute('src')]).toEqual([
+      'assets/images/6.png',
+      'assets/images/5.png',
+    ]);
+    expect(over.srcset).toBe(pictureSrcSet(6));
+    expect(over.alt).toBe('Bead 6 of 60');
+    expect(number.textContent).toBe('6');
+    expect(screen.getByRole('button', { name: 'Reset(5)' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Reset(6)' })).toBeTruthy();
+  });
+
+  it('after beads drawn within their steps, draws the bead a render brings, even the one it rendered before', async () => {
+    const count = new Watched<{ bead: number | undefined; resets: number }>({ bead: 5, resets: 0 });
+    files.set('assets/images/5.png', 240);
+    render(screenAt(5, count));
+    files.set('assets/images/6.png', 240);
+    preloadPictures([{ src: 'assets/images/6.png', srcset: pictureSrcSet(6) }]);
+    count.set({ bead: 6, resets: 0 });
+    // Bead 5 is no longer at hand: the figure renders for it once it is decoded.
+    files.delete('assets/images/5.png');
+    count.set({ bead: 5, resets: 0 });
+    files.set('assets/images/5.png', 240);
+    await settle();
+    await settle();
+
+    const { over, under, number } = figure();
+    expect([over.getAttribute('src'), under.getAttribute('src')]).toEqual([
+      'assets/images/5.png',
+      'assets/images/4.png',
+    ]);
+    expect([over.alt, number.textContent]).toEqual(['Bead 5 of 60', '5']);
   });
 
   it('is hidden from screen readers, which hear the picture', () => {

@@ -1,5 +1,5 @@
-import type { Ref } from 'preact';
-import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
+import type { Ref, RefObject } from 'preact';
+import { useImperativeHandle, useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { firstBead } from '../count/bead_number';
 import { formatNumber } from '../texts/texts';
 import { pictureAtHand } from '../toolkit/picture_preloader';
@@ -8,15 +8,69 @@ import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 /** Where the current bead's picture is: on its way, on the screen, or failed to load. */
 type PictureState = 'loading' | 'shown' | 'failed';
 
+/** What a step may ask of the figure without a render. */
+export interface FigureHandle {
+  /**
+   * Draws `bead` at once, its picture over the one before it and its number, where its picture
+   * is at hand and the figure shows its picture now; false where only a render can draw it.
+   */
+  drawAtHand(bead: number): boolean;
+}
+
+/** The elements a step changes. */
+interface FigureParts {
+  under: HTMLImageElement;
+  over: HTMLImageElement;
+  digits: Text;
+}
+
+/** The elements `bead` is drawn with, or undefined before they are there. */
+function figureParts(
+  under: RefObject<HTMLImageElement | null>,
+  over: RefObject<HTMLImageElement | null>,
+  number: RefObject<SVGTextElement | null>,
+): FigureParts | undefined {
+  const digits = number.current?.firstChild;
+  if (!under.current || !over.current || !(digits instanceof Text)) return undefined;
+  return { under: under.current, over: over.current, digits };
+}
+
+/** Shows `bead`'s picture: written only where it changes, so an unchanged one is not reloaded. */
+function showPicture(image: HTMLImageElement, bead: number): void {
+  const src = picturePath(bead);
+  if (image.getAttribute('src') === src) return;
+  image.srcset = pictureSrcSet(bead);
+  image.src = src;
+}
+
+/** `bead` written into the figure's elements: what its render draws, for a bead with a picture. */
+function drawBead(parts: FigureParts, bead: number): void {
+  showPicture(parts.under, bead === firstBead ? bead : bead - 1);
+  showPicture(parts.over, bead);
+  const label = beadLabel(bead);
+  if (parts.over.alt !== label) parts.over.alt = label;
+  const number = formatNumber(bead);
+  if (parts.digits.data !== number) parts.digits.data = number;
+}
+
 /**
  * The bead's figure: its picture over the one before it, and the number written over both.
- * Everything here renders from `bead` in one go, so no frame shows a picture with another
- * bead's number. No bead (undefined, not known yet) draws neither pictures nor number.
+ * Everything here changes from `bead` in one go, so no frame shows a picture with another
+ * bead's number. No bead (undefined, not known yet) draws neither pictures nor number. A step to
+ * a picture at hand is drawn through `handle` without a render, as the step's own work.
  */
-export function BeadFigure({ bead }: { bead: number | undefined }) {
+export function BeadFigure({
+  bead,
+  handle,
+}: {
+  bead: number | undefined;
+  handle?: Ref<FigureHandle>;
+}) {
   const previous = bead === undefined || bead === firstBead ? bead : bead - 1;
   const src = bead === undefined ? '' : picturePath(bead);
   const picture = useRef<HTMLImageElement>(null);
+  const under = useRef<HTMLImageElement>(null);
+  const number = useRef<SVGTextElement>(null);
   // What is known of the current picture, kept from render to render for its src.
   const known = useRef<{ src: string; state: PictureState }>({ src: '', state: 'loading' });
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -46,11 +100,30 @@ export function BeadFigure({ bead }: { bead: number | undefined }) {
     look();
     return () => cancelAnimationFrame(frame);
   }, [src]);
+  // A render may follow beads drawn without one: the elements then show what it rendered.
+  useLayoutEffect(() => {
+    const parts = figureParts(under, picture, number);
+    if (parts && bead !== undefined) drawBead(parts, bead);
+  });
+  useImperativeHandle(
+    handle,
+    () => ({
+      drawAtHand: (next) => {
+        const parts = figureParts(under, picture, number);
+        const nextSrc = picturePath(next);
+        if (!parts || known.current.state !== 'shown' || !pictureAtHand(nextSrc)) return false;
+        known.current = { src: nextSrc, state: 'shown' };
+        drawBead(parts, next);
+        return true;
+      },
+    }),
+    [],
+  );
   return (
     <>
       {/* The pictures are transparent off the beads: the one before shows only while this one
           loads, as it would otherwise show through. */}
-      <BeadPicture bead={previous} alt="" unseen={state !== 'loading'} />
+      <BeadPicture bead={previous} alt="" unseen={state !== 'loading'} pictureRef={under} />
       <BeadPicture
         bead={bead}
         alt={bead === undefined ? '' : beadLabel(bead)}
@@ -66,7 +139,7 @@ export function BeadFigure({ bead }: { bead: number | undefined }) {
       <svg class="bead-number" viewBox="0 0 240 240" aria-hidden="true" focusable="false">
         {/* The string the beads sit on, where their picture could not be loaded. */}
         {state === 'failed' ? <circle class="empty-loop" cx="120" cy="120" r="98" /> : null}
-        <text x="120" y="160" text-anchor="middle">
+        <text ref={number} x="120" y="160" text-anchor="middle">
           {bead === undefined ? '' : formatNumber(bead)}
         </text>
       </svg>

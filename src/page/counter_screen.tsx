@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useReducer, useRef } from 'preact/hooks';
 import { firstBead, lastBead } from '../count/bead_number';
 import type { Direction } from '../count/step';
 import { around, fill, formatNumber, texts } from '../texts/texts';
@@ -8,8 +8,8 @@ import type { DialogStack } from '../toolkit/dialog_stack';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { pressesAgain } from '../toolkit/presses';
 import { Scaffold } from '../toolkit/scaffold';
-import { useWatched, Watched } from '../toolkit/watched';
-import { BeadFigure } from './bead_figure';
+import { Watched } from '../toolkit/watched';
+import { BeadFigure, type FigureHandle } from './bead_figure';
 import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 import { useBeadWithPicture } from './bead_with_picture';
 import { LiveLine } from './live_line';
@@ -149,30 +149,52 @@ function CountPanel(props: CounterScreenProps) {
 }
 
 /**
- * The figure of the count: the one part a step renders in its own frame. It changes once the new
- * bead's picture can be drawn (a step's is preloaded), and tells `drawn` what it drew, with the
- * resets to announce.
+ * The figure of the count: the one part a step changes in its own frame, and without a render
+ * where the new bead's picture is at hand (a step's is preloaded). Another bead waits for its
+ * picture. It tells `drawn` what it drew, with the resets to announce.
  */
 function CountFigure(props: {
   count: Watched<ShownCount>;
   drawn: Watched<ShownCount>;
   afterPaint: AfterPaint;
 }) {
-  const count = useWatched(props.count);
-  const shown = useBeadWithPicture(count.bead, count.resets);
-  const { drawn, afterPaint } = props;
+  const { count, drawn, afterPaint } = props;
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rendered = count.value;
+  const { shown, shownAtOnce } = useBeadWithPicture(rendered.bead, rendered.resets);
+  const figure = useRef<FigureHandle>(null);
+  const preloading = useRef(() => {});
+  // The pictures one step away are fetched and decoded once the step's frame is out.
+  const preloadAfterPaint = (bead: number | undefined) => {
+    preloading.current();
+    preloading.current = afterPaint(() => preloadPictures(picturesOneStepAway(bead)));
+  };
+  const told = (bead: number | undefined, resets: number) => {
+    const now = drawn.value;
+    if (now.bead !== bead || now.resets !== resets) drawn.set({ bead, resets });
+  };
+  useLayoutEffect(() => told(shown.bead, shown.along));
+  useLayoutEffect(() => preloadAfterPaint(rendered.bead), [rendered.bead]);
   useLayoutEffect(() => {
-    const { bead, resets } = drawn.value;
-    if (bead !== shown.bead || resets !== shown.along) {
-      drawn.set({ bead: shown.bead, resets: shown.along });
-    }
-  });
-  // Fetched and decoded once this step's frame is out, ready for the next.
-  useLayoutEffect(
-    () => afterPaint(() => preloadPictures(picturesOneStepAway(count.bead))),
-    [count.bead, afterPaint],
-  );
-  return <BeadFigure bead={shown.bead} />;
+    const changed = () => {
+      const { bead, resets } = count.value;
+      if (bead === undefined || !figure.current?.drawAtHand(bead)) {
+        rerender(0);
+        return;
+      }
+      shownAtOnce({ bead, along: resets });
+      told(bead, resets);
+      preloadAfterPaint(bead);
+    };
+    // A change between the render and the watch is not missed.
+    if (count.value !== rendered) changed();
+    const stop = count.watch(changed);
+    return () => {
+      stop();
+      preloading.current();
+    };
+  }, [count]);
+  return <BeadFigure bead={shown.bead} handle={figure} />;
 }
 
 /**

@@ -163,11 +163,17 @@ function CountFigure(props: {
   const rendered = count.value;
   const { shown, shownAtOnce } = useBeadWithPicture(rendered.bead, rendered.resets);
   const figure = useRef<FigureHandle>(null);
-  const preloading = useRef(() => {});
-  // The pictures one step away are fetched and decoded once the step's frame is out.
+  const preloading = useRef<{ bead: number | undefined; cancel: () => void }>({
+    bead: undefined,
+    cancel: () => {},
+  });
+  // The pictures one step away are fetched and decoded once the step's frame is out; asked for
+  // once per bead, so that a render of the page (as its size changes) asks for no frame.
   const preloadAfterPaint = (bead: number | undefined) => {
-    preloading.current();
-    preloading.current = afterPaint(() => preloadPictures(picturesOneStepAway(bead)));
+    if (bead === preloading.current.bead) return;
+    preloading.current.cancel();
+    const cancel = afterPaint(() => preloadPictures(picturesOneStepAway(bead)));
+    preloading.current = { bead, cancel };
   };
   const told = (bead: number | undefined, resets: number) => {
     const now = drawn.value;
@@ -191,7 +197,7 @@ function CountFigure(props: {
     const stop = count.watch(changed);
     return () => {
       stop();
-      preloading.current();
+      preloading.current.cancel();
     };
   }, [count]);
   return <BeadFigure bead={shown.bead} handle={figure} />;

@@ -78,7 +78,9 @@ function run(batch: Batch): void {
  * Watches for the next frame: a resize observer's first callback comes in the frame's own
  * rendering, after its layout and just before its paint, and the work follows in a message, a
  * task of its own after that. Neither is a timer, which a clock held still (as journeys hold it)
- * would stop with the rest.
+ * would stop with the rest. The watch begins in a task of its own too: asked for while a frame's
+ * resize observers are being called (a render that one of them brought), a new observation
+ * would be skipped in that frame, and the page told of a resize observer loop.
  */
 function openBatch(): Batch {
   const batch: Batch = { runs: new Set(), due: false, fallback: undefined };
@@ -89,14 +91,18 @@ function openBatch(): Batch {
     batch.due = true;
     frame.disconnect();
     if (open === batch) open = undefined;
-    tasks.port2.postMessage(undefined);
+    tasks.port2.postMessage('painted');
   };
-  tasks.port1.onmessage = () => {
+  tasks.port1.onmessage = ({ data }: MessageEvent<'watch' | 'painted'>) => {
+    if (data === 'watch') {
+      if (!batch.due) frame.observe(document.documentElement);
+      return;
+    }
     tasks.port1.close();
     tasks.port2.close();
     run(batch);
   };
-  frame.observe(document.documentElement);
+  tasks.port2.postMessage('watch');
   batch.fallback = setTimeout(due, noFrameMs);
   return batch;
 }

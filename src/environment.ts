@@ -12,7 +12,7 @@ import { browserStorage } from './platform/browser_storage';
 import { consoleLog, type DebugLog } from './platform/debug_log';
 import { browserHaptics, capacitorHaptics, type Haptics } from './platform/haptics';
 import { isNativeDebugBuild, isNativeShell, platformName } from './platform/native_shell';
-import { capacitorOrientation, type Orientation } from './platform/orientation';
+import { type Orientation, pageOrientation } from './platform/orientation';
 import { pageClock } from './platform/page_clock';
 import {
   capacitorPreferenceStore,
@@ -87,7 +87,7 @@ export function productionEnvironment(): Environment {
     dialogs: new DialogStack(),
     preferences: preferenceStore(),
     saveTime: afterNextPaint,
-    orientation: capacitorOrientation(),
+    orientation: pageOrientation(),
     backButton: capacitorBackButton(),
     log: consoleLog,
     ads: isNativeShell()

@@ -24,6 +24,8 @@ const start = () =>
           main(created, language);
           // Taps and step keys on the first frame count, however early (src/start/first_script.ts).
           window.handOnEarlyInput?.();
+          delete window.handOnEarlyInput;
+          delete window.keepEarlyInput;
         },
         cannotStart,
       );

@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
-import { admobAdsClient } from './ads/admob_ads';
 import type { AdsClient } from './ads/ads';
 import { browserAdsClient } from './ads/browser_ads';
+import { deferredAdsClient } from './ads/deferred_ads';
 import type { Clock } from './clock/clock';
 import { adIdsFor } from './config_ad';
 import type { SaveTime } from './count/saved_count';
@@ -90,8 +90,15 @@ export function productionEnvironment(): Environment {
     orientation: pageOrientation(),
     backButton: capacitorBackButton(),
     log: consoleLog,
+    // The AdMob client's code only where it shows a banner: the web never loads it.
     ads: isNativeShell()
-      ? admobAdsClient({ platform: platformName(), foreground, clock: pageClock })
+      ? deferredAdsClient(
+          () =>
+            import('./ads/admob_ads').then(({ admobAdsClient }) =>
+              admobAdsClient({ platform: platformName(), foreground, clock: pageClock }),
+            ),
+          foreground,
+        )
       : browserAdsClient(),
     textSize: capacitorTextSize(platformName(), foreground),
     haptics: isNativeShell() ? capacitorHaptics() : browserHaptics(),

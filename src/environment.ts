@@ -1,7 +1,7 @@
 import { createContext } from 'preact';
-import { admobAdsClient } from './ads/admob_ads';
 import type { AdsClient } from './ads/ads';
 import { browserAdsClient } from './ads/browser_ads';
+import { deferredAdsClient } from './ads/deferred_ads';
 import type { Clock } from './clock/clock';
 import { adIdsFor } from './config_ad';
 import { FirstSightCopy, readFirstSight } from './page/first_sight';
@@ -11,7 +11,7 @@ import { browserStorage } from './platform/browser_storage';
 import { consoleLog, type DebugLog } from './platform/debug_log';
 import { browserHaptics, capacitorHaptics, type Haptics } from './platform/haptics';
 import { isNativeDebugBuild, isNativeShell, platformName } from './platform/native_shell';
-import { capacitorOrientation, type Orientation } from './platform/orientation';
+import { type Orientation, pageOrientation } from './platform/orientation';
 import { pageClock } from './platform/page_clock';
 import {
   capacitorPreferenceStore,
@@ -89,11 +89,18 @@ export function productionEnvironment(): Environment {
     dialogs: new DialogStack(),
     preferences: preferenceStore(),
     afterPaint: afterNextPaint,
-    orientation: capacitorOrientation(),
+    orientation: pageOrientation(),
     backButton: capacitorBackButton(),
     log: consoleLog,
+    // The AdMob client's code only where it shows a banner: the web never loads it.
     ads: isNativeShell()
-      ? admobAdsClient({ platform: platformName(), foreground, clock: pageClock })
+      ? deferredAdsClient(
+          () =>
+            import('./ads/admob_ads').then(({ admobAdsClient }) =>
+              admobAdsClient({ platform: platformName(), foreground, clock: pageClock }),
+            ),
+          foreground,
+        )
       : browserAdsClient(),
     textSize: capacitorTextSize(platformName(), foreground),
     haptics: isNativeShell() ? capacitorHaptics() : browserHaptics(),

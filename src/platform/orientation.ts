@@ -1,4 +1,3 @@
-import { lazyPlugin } from './lazy_plugin';
 import { isNativeShell } from './native_shell';
 
 /** Keeps the screen in portrait, upright or upside down. */
@@ -7,36 +6,37 @@ export interface Orientation {
   allowPortraitOnly(): void;
 }
 
-interface OrientationPlugin {
-  lock(options: { orientation: 'portrait' }): Promise<void>;
+/** The part of the page's `screen.orientation` used here; `lock` is missing in some engines. */
+export interface OrientationLock {
+  lock?(orientation: 'portrait'): Promise<void>;
 }
-
-const loadPlugin = lazyPlugin(() =>
-  import('@capacitor/screen-orientation').then(
-    ({ ScreenOrientation }): OrientationPlugin => ({
-      lock: (options) => ScreenOrientation.lock(options),
-    }),
-  ),
-);
 
 /**
  * In the native shell the Android manifest and the iOS Info.plist already allow exactly the two
- * portrait orientations, and the plugin's native "portrait" would narrow that to upright only, so
+ * portrait orientations, and a native "portrait" lock would narrow that to upright only, so
  * nothing is sent there. On the web "portrait" means either way up, as wanted; most browsers
  * refuse the lock outside fullscreen, which is fine because the manifest asks for portrait too.
+ * The page's own Screen Orientation API takes it, as the screen-orientation plugin's web side
+ * would: loading that plugin would bring Capacitor's core into a web page that needs none of it.
  */
-export function capacitorOrientation(
+export function pageOrientation(
   native = isNativeShell(),
-  load: () => Promise<OrientationPlugin> = loadPlugin,
+  // The DOM's types leave `lock` out, as not every engine has it.
+  orientation: () => OrientationLock | undefined = () =>
+    screen.orientation as ScreenOrientation & OrientationLock,
 ): Orientation {
   let requested = false;
   return {
     allowPortraitOnly() {
       if (requested || native) return;
       requested = true;
-      load()
-        .then((plugin) => plugin.lock({ orientation: 'portrait' }))
-        .catch(() => {});
+      try {
+        orientation()
+          ?.lock?.('portrait')
+          .catch(() => {});
+      } catch {
+        // An engine that throws rather than refuses: the manifest still asks for portrait.
+      }
     },
   };
 }

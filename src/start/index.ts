@@ -24,6 +24,9 @@ const start = () =>
           main(created, language);
           // Taps and step keys on the first frame count, however early (src/start/first_script.ts).
           window.handOnEarlyInput?.();
+          // Done with: held on the page, they would keep the first script's code for its whole life.
+          delete window.handOnEarlyInput;
+          delete window.keepEarlyInput;
         },
         cannotStart,
       );

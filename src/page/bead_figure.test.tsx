@@ -3,6 +3,7 @@ import { render as renderNow } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScriptedResizeObserver } from '../testing/scripted_resize_observer';
 import { settle } from '../testing/test_environment';
+import type { AfterPaint } from '../toolkit/after_paint';
 import { preloadPictures } from '../toolkit/picture_preloader';
 import { Watched } from '../toolkit/watched';
 import { pictureSrcSet } from './bead_pictures';
@@ -36,11 +37,16 @@ afterEach(() => {
 
 const nothing = () => {};
 
-function screenAt(bead: number | undefined, count = new Watched({ bead, resets: 0 })) {
+function screenAt(
+  bead: number | undefined,
+  count = new Watched({ bead, resets: 0 }),
+  afterPaint?: AfterPaint,
+) {
   return (
     <CounterScreen
       title="Velmora"
       count={count}
+      afterPaint={afterPaint}
       onNext={nothing}
       onPrevious={nothing}
       onReset={nothing}
@@ -86,8 +92,21 @@ describe('the bead figure', () => {
 
   it('draws a step to a picture at hand within the step, and the label once it is painted', async () => {
     const count = new Watched<{ bead: number | undefined; resets: number }>({ bead: 5, resets: 0 });
+    // Frames painted by hand: what waits for one runs as the test paints it.
+    const waiting = new Set<() => void>();
+    const afterPaint: AfterPaint = (run) => {
+      waiting.add(run);
+      return () => waiting.delete(run);
+    };
+    const paint = () => {
+      const runs = [...waiting];
+      waiting.clear();
+      for (const run of runs) run();
+    };
     files.set('assets/images/5.png', 240);
-    render(screenAt(5, count));
+    render(screenAt(5, count, afterPaint));
+    await settle();
+    paint();
     files.set('assets/images/6.png', 240);
     preloadPictures([{ src: 'assets/images/6.png', srcset: pictureSrcSet(6) }]);
 
@@ -101,7 +120,11 @@ describe('the bead figure', () => {
     expect(over.alt).toBe('Bead 6 of 60');
     expect(number.textContent).toBe('6');
     expect(screen.getByRole('button', { name: 'Reset(5)' })).toBeTruthy();
-    expect(await screen.findByRole('button', { name: 'Reset(6)' })).toBeTruthy();
+    const heard = () => document.querySelector('[aria-live="polite"]')?.textContent;
+    expect(heard()).toBe('Bead 5 of 60');
+    paint();
+    expect(screen.getByRole('button', { name: 'Reset(6)' }).textContent).toBe('Reset(6)');
+    expect(heard()).toBe('Bead 6 of 60');
   });
 
   it('after beads drawn within their steps, draws the bead a render brings, even the one it rendered before', async () => {

@@ -12,7 +12,7 @@ import { Watched } from '../toolkit/watched';
 import { BeadFigure, type FigureHandle } from './bead_figure';
 import { beadLabel, picturePath, pictureSrcSet } from './bead_pictures';
 import { useBeadWithPicture } from './bead_with_picture';
-import { LiveLine } from './live_line';
+import { LiveLine, sayCountAtOnce } from './live_line';
 import { useLoopPresses } from './loop_tap';
 
 /** What the page counts: the bead, and the resets confirmed, which a step leaves alone. */
@@ -213,28 +213,54 @@ function ResetButton(props: {
   afterPaint: AfterPaint;
   onReset: () => void;
 }) {
-  const { bead } = useWatchedAfterPaint(props.drawn, props.afterPaint);
-  // Made once per bead: the step's render, before the label follows, draws the same texts.
-  const { name, number } = useMemo(
-    () => ({
-      name: fill(texts.reset, { bead: bead === undefined ? '' : bead }),
-      number: bead === undefined ? '' : formatNumber(bead),
-    }),
-    [bead],
+  const button = useRef<HTMLButtonElement>(null);
+  const digits = useRef<HTMLSpanElement>(null);
+  // A new bead's label written into the button as its render would, where the button shows one.
+  const write = (bead: number | undefined) => {
+    const element = button.current;
+    const number = digits.current?.firstChild;
+    if (!element || !(number instanceof Text) || bead === undefined) return false;
+    const { name, digits: written } = resetTexts(bead);
+    if (element.getAttribute('aria-label') !== name) element.setAttribute('aria-label', name);
+    if (number.data !== written) number.data = written;
+    return true;
+  };
+  const { bead } = useWatchedAfterPaint(props.drawn, props.afterPaint, (count) =>
+    write(count.bead),
   );
+  // Made once per bead: the step's render, before the label follows, draws the same texts.
+  const { name, digits: number } = useMemo(() => resetTexts(bead), [bead]);
+  // A render after labels written without one shows what it renders.
+  useLayoutEffect(() => {
+    write(bead);
+  });
   const [resetBefore, resetAfter] = around(texts.reset, 'bead');
   return (
     // The name said in one piece, whatever the markup that keeps the number whole.
-    <button type="button" class="reset-button" aria-label={name} onClick={props.onReset}>
+    <button
+      ref={button}
+      type="button"
+      class="reset-button"
+      aria-label={name}
+      onClick={props.onReset}
+    >
       {/* A line may end before the number, never inside it. */}
       {resetBefore}
       <wbr />
-      <span class="unbroken">
+      <span ref={digits} class="unbroken">
         {number}
         {resetAfter}
       </span>
     </button>
   );
+}
+
+/** Reset's name and the number in its label, for `bead` (none while it is not known). */
+function resetTexts(bead: number | undefined) {
+  return {
+    name: fill(texts.reset, { bead: bead === undefined ? '' : bead }),
+    digits: bead === undefined ? '' : formatNumber(bead),
+  };
 }
 
 function CountLine(props: {
@@ -243,11 +269,26 @@ function CountLine(props: {
   note: string | undefined;
   dialogs: DialogStack | undefined;
 }) {
+  const region = useRef<HTMLParagraphElement>(null);
   // The resets trail with the bead, so a reset from another bead changes the announcement once.
-  const { bead, resets } = useWatchedAfterPaint(props.drawn, props.afterPaint);
+  const { bead, resets } = useWatchedAfterPaint(
+    props.drawn,
+    props.afterPaint,
+    // A step is said by the words already there; a reset, or the region silent, renders.
+    (count, before) =>
+      count.bead !== undefined &&
+      count.resets === before.resets &&
+      sayCountAtOnce(region.current, beadLabel(count.bead)),
+  );
   const covered = useDialogOpen(props.dialogs);
   const count = useMemo(() => (bead === undefined ? undefined : beadLabel(bead)), [bead]);
-  return <LiveLine count={count} along={resets} note={props.note} covered={covered} />;
+  // A render after counts said without one says what it renders.
+  useLayoutEffect(() => {
+    if (count !== undefined) sayCountAtOnce(region.current, count);
+  });
+  return (
+    <LiveLine count={count} along={resets} note={props.note} covered={covered} region={region} />
+  );
 }
 
 /**

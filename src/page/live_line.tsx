@@ -1,3 +1,4 @@
+import type { Ref } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
 interface LiveLineProps {
@@ -8,6 +9,8 @@ interface LiveLineProps {
   note?: string | undefined;
   /** True while a dialog is open over the page. */
   covered: boolean;
+  /** The region's element, for a count written into it without a render. */
+  region?: Ref<HTMLParagraphElement>;
 }
 
 /**
@@ -15,7 +18,7 @@ interface LiveLineProps {
  * accessibility tree, and a region that comes back with text has it sent again: so it is empty
  * while a dialog is open, and stays empty after one closes until what it says has changed.
  */
-export function LiveLine({ count, along, note, covered }: LiveLineProps) {
+export function LiveLine({ count, along, note, covered, region }: LiveLineProps) {
   // Says nothing in the page's first frame, which is written before any count is read (its bead
   // is 1 whatever was saved): only once the running app has drawn it.
   const [running, setRunning] = useState(false);
@@ -27,7 +30,7 @@ export function LiveLine({ count, along, note, covered }: LiveLineProps) {
   if (!covered && held.current !== undefined && held.current !== said) held.current = undefined;
   const silent = !running || held.current !== undefined;
   return (
-    <p class="visually-hidden" aria-live="polite">
+    <p class="visually-hidden" aria-live="polite" ref={region}>
       {silent ? null : (
         <>
           {/* A new element for each reset: a screen reader speaks the text added, even unchanged. */}
@@ -38,4 +41,16 @@ export function LiveLine({ count, along, note, covered }: LiveLineProps) {
       )}
     </p>
   );
+}
+
+/**
+ * Writes `count` into the words the region says now, where it says the count: the same change a
+ * render makes to them, so it is heard once. False where only a render can say it (the region
+ * silent, or a reset to say with a new element).
+ */
+export function sayCountAtOnce(region: HTMLParagraphElement | null, count: string): boolean {
+  const words = region?.firstElementChild?.firstChild;
+  if (!(words instanceof Text)) return false;
+  if (words.data !== count) words.data = count;
+  return true;
 }

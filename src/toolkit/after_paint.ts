@@ -25,11 +25,19 @@ export const atOnce: AfterPaint = (run) => {
 /**
  * `watched`'s value as the last painted frame had it, rendering the caller once the frame that
  * showed a change is painted (`afterPaint`): the caller trails the parts that render as the value
- * changes, and renders in no frame of theirs.
+ * changes, and renders in no frame of theirs. `drawAtOnce`, where given, writes a new value into
+ * the caller's elements itself (`before` the value they showed) and says whether it could; the
+ * caller then does not render.
  */
-export function useWatchedAfterPaint<T>(watched: Watched<T>, afterPaint: AfterPaint): T {
+export function useWatchedAfterPaint<T>(
+  watched: Watched<T>,
+  afterPaint: AfterPaint,
+  drawAtOnce?: (value: T, before: T) => boolean,
+): T {
   const painted = useRef(watched.value);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const draw = useRef(drawAtOnce);
+  draw.current = drawAtOnce;
   useLayoutEffect(() => {
     let cancel = () => {};
     // Only the newest value waits: one painted before it is shown by then, or never was painted.
@@ -37,9 +45,10 @@ export function useWatchedAfterPaint<T>(watched: Watched<T>, afterPaint: AfterPa
       cancel();
       const value = watched.value;
       cancel = afterPaint(() => {
-        if (Object.is(painted.current, value)) return;
+        const before = painted.current;
+        if (Object.is(before, value)) return;
         painted.current = value;
-        rerender(0);
+        if (!draw.current?.(value, before)) rerender(0);
       });
     };
     // A change between the first render and the watch is not missed.

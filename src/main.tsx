@@ -70,6 +70,7 @@ export function MyApp() {
       locale={language.locale}
       dir={language.dir}
       dialogs={environment.dialogs}
+      afterPaint={environment.afterPaint}
       home={<MyHomePage title={appTitle()} />}
     />
   );

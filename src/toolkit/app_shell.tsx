@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect } from 'preact/hooks';
+import type { AfterPaint } from './after_paint';
 import { DialogHost } from './dialog_host';
 import type { DialogStack } from './dialog_stack';
 
@@ -11,10 +12,12 @@ interface AppShellProps {
   dir: 'ltr' | 'rtl';
   dialogs: DialogStack;
   home: ComponentChildren;
+  /** When the page's trailing text catches up with a change; the dialogs' focus waits for it. */
+  afterPaint?: AfterPaint | undefined;
 }
 
 /** The app around its home page: document title, language, and the dialogs above the page. */
-export function AppShell({ title, locale, dir, dialogs, home }: AppShellProps) {
+export function AppShell({ title, locale, dir, dialogs, home, afterPaint }: AppShellProps) {
   useLayoutEffect(() => {
     document.title = title;
     document.documentElement.lang = locale;
@@ -23,7 +26,7 @@ export function AppShell({ title, locale, dir, dialogs, home }: AppShellProps) {
   return (
     <>
       {home}
-      <DialogHost stack={dialogs} />
+      <DialogHost stack={dialogs} afterPaint={afterPaint} />
     </>
   );
 }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AfterPaint } from './after_paint';
 import { DialogHost, pressGuardMs } from './dialog_host';
 import { DialogStack } from './dialog_stack';
 
@@ -350,6 +351,50 @@ describe('the focus once a dialog is answered', () => {
       expect(document.activeElement).toBe(opener);
     },
   );
+});
+
+describe('the focus given back after the page catches up', () => {
+  it('waits for the work the page left for after the answer’s frame, and comes after it', async () => {
+    const stack = new DialogStack();
+    // Frames painted by hand: what waits for one runs, in order, as the test paints it.
+    const waiting: (() => void)[] = [];
+    const afterPaint: AfterPaint = (run) => {
+      waiting.push(run);
+      return () => waiting.splice(waiting.indexOf(run), 1);
+    };
+    const paint = () => {
+      for (const run of waiting.splice(0)) run();
+    };
+    render(
+      <>
+        <button type="button">Reset(30)</button>
+        <DialogHost stack={stack} afterPaint={afterPaint} />
+      </>,
+    );
+    const opener = screen.getByRole('button', { name: 'Reset(30)' });
+    tap(opener);
+    openInfo(stack, 'Not started yet!');
+    const ok = screen.getByRole('button', { name: 'Ok' });
+    ok.focus();
+    later(pressGuardMs);
+    // The answer's own change to the label waits for the frame, as the page's does.
+    const labelled: string[] = [];
+    act(() => {
+      afterPaint(() => {
+        opener.textContent = 'Reset(1)';
+        labelled.push(document.activeElement === opener ? 'after the focus' : 'before it');
+      });
+    });
+    tap(ok);
+    await settle();
+    later(pressGuardMs);
+    later(pressGuardMs);
+    expect(document.activeElement).not.toBe(opener);
+
+    act(paint);
+    expect(labelled).toEqual(['before it']);
+    expect(document.activeElement).toBe(opener);
+  });
 });
 
 describe('a message in parts', () => {

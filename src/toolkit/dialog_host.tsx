@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { useValueAfterPaint } from './after_paint';
+import { type AfterPaint, useValueAfterPaint } from './after_paint';
 import type { DialogMessage, DialogStack, OpenDialog } from './dialog_stack';
 import { keyName } from './key_name';
 import { type InputKind, isKeyClick, pressesAgain, pressesOn } from './presses';
@@ -13,8 +13,12 @@ import { type InputKind, isKeyClick, pressesAgain, pressesOn } from './presses';
  */
 export const pressGuardMs = 300;
 
-/** Renders the stack as native modal dialogs, the focus kept inside the topmost one. */
-export function DialogHost({ stack }: { stack: DialogStack }) {
+/**
+ * Renders the stack as native modal dialogs, the focus kept inside the topmost one. `afterPaint`
+ * is when the page's trailing text catches up with a change (the page's own), which the focus
+ * given back waits for.
+ */
+export function DialogHost({ stack, afterPaint }: { stack: DialogStack; afterPaint?: AfterPaint }) {
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
     const unsubscribe = stack.subscribe(() => refresh(0));
@@ -27,7 +31,7 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
   const lastPressed = () => presses.lastControl();
   const latestInput = () => presses.latestInput();
   const pressOfClick = () => presses.pressOfClick()?.at;
-  const returnFocus = useFocusReturn();
+  const returnFocus = useFocusReturn(afterPaint);
   return (
     <>
       {stack.dialogs.map((dialog) => (
@@ -47,19 +51,28 @@ export function DialogHost({ stack }: { stack: DialogStack }) {
 
 /**
  * Gives the focus back to a closed dialog's opener once the page's text that trails its pictures
- * by a frame (useValueAfterPaint) has caught up: the answer may change the opener's label, and a
- * screen reader reads the label the control has as it takes the focus.
+ * by a frame has caught up: the answer may change the opener's label, and a screen reader reads
+ * the label the control has as it takes the focus. The page's text follows the answer's frame
+ * (`afterPaint`, asked for as the answer was taken); the focus waits a frame, then for the same.
  */
-function useFocusReturn(): (opener: HTMLElement) => void {
+function useFocusReturn(afterPaint?: AfterPaint): (opener: HTMLElement) => void {
   const [opener, setOpener] = useState<{ element: HTMLElement } | undefined>(undefined);
   const settled = useValueAfterPaint(opener);
   useEffect(() => {
     const element = settled?.element;
-    // Unless the focus has gone elsewhere meanwhile, as into a dialog still open below.
-    if (!element?.isConnected) return;
-    const active = document.activeElement;
-    if (active === null || active === document.body) element.focus();
-  }, [settled]);
+    if (!element) return;
+    const give = () => {
+      // Unless the focus has gone elsewhere meanwhile, as into a dialog still open below.
+      if (!element.isConnected) return;
+      const active = document.activeElement;
+      if (active === null || active === document.body) element.focus();
+    };
+    if (!afterPaint) {
+      give();
+      return;
+    }
+    return afterPaint(give);
+  }, [settled, afterPaint]);
   return (element) => setOpener({ element });
 }
 

@@ -2,12 +2,7 @@ import { renderToString } from 'preact-render-to-string';
 import { appTitle } from '../app_title';
 import { firstBead } from '../count/bead_number';
 import { CounterScreen } from '../page/counter_screen';
-import {
-  copyAttribute,
-  copyName,
-  englishCopy,
-  firstFrameCopies,
-} from '../start/first_frame_copies';
+import { copyAttribute, copyName, firstFrameCopies } from '../start/first_frame_copies';
 import { directionOf, english } from '../start/languages';
 import { speak } from '../texts/texts';
 import { Watched } from '../toolkit/watched';
@@ -22,33 +17,28 @@ const nothing = () => {};
  * written in). The browser paints it, pictures and all, before any other script runs; the
  * first render then adopts that copy's very elements. The panel's height comes from the
  * stylesheet until the screen's height is known.
- * English, which shows without a script, comes last and as it is; every other copy comes
- * before it in a template, parsed but inert (no style, no picture asked for) until the first
- * script takes out the one it names.
  */
 export function firstFrameHtml(): string {
   try {
-    const html = firstFrameCopies.map((copy) => {
-      const { language, digits } = copy;
-      const dir = directionOf(language);
-      const locale = `${language}-u-nu-${digits}`;
-      speak({ language, locale, dir, digits }, allTables[language]);
-      const screen = renderToString(
-        <CounterScreen
-          title={appTitle()}
-          count={new Watched({ bead: firstBead, resets: 0 })}
-          onNext={nothing}
-          onPrevious={nothing}
-          onReset={nothing}
-          onTitleDoubleTap={nothing}
-        />,
-      );
-      const name = copyName(copy);
-      const frame = `<div ${copyAttribute}="${name}" lang="${language}" dir="${dir}">${screen}</div>`;
-      return name === englishCopy ? frame : `<template>${frame}</template>`;
-    });
-    const last = firstFrameCopies.findIndex((copy) => copyName(copy) === englishCopy);
-    return [...html.slice(0, last), ...html.slice(last + 1), html[last]].join('');
+    return firstFrameCopies
+      .map((copy) => {
+        const { language, digits } = copy;
+        const dir = directionOf(language);
+        const locale = `${language}-u-nu-${digits}`;
+        speak({ language, locale, dir, digits }, allTables[language]);
+        const screen = renderToString(
+          <CounterScreen
+            title={appTitle()}
+            count={new Watched({ bead: firstBead, resets: 0 })}
+            onNext={nothing}
+            onPrevious={nothing}
+            onReset={nothing}
+            onTitleDoubleTap={nothing}
+          />,
+        );
+        return `<div ${copyAttribute}="${copyName(copy)}" lang="${language}" dir="${dir}">${screen}</div>`;
+      })
+      .join('');
   } finally {
     speak(english);
   }

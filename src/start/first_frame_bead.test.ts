@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { allTables } from '../prerender/all_tables';
 import { firstFrameHtml } from '../prerender/first_frame';
 import { showFirstBead, writtenIn } from './first_frame_bead';
-import { copyName, firstFrameCopies, takeOutShownCopy } from './first_frame_copies';
+import { copyName, firstFrameCopies } from './first_frame_copies';
 
 /**
  * index.html's copies as the parser adds them: node by node in document order, with the tasks'
- * ends (where observers are told) every `chunk` nodes, the first frame's fill-in watching as the
- * first script sets it up. A template comes whole, as the parser has it by the time it goes on.
+ * ends (where observers are told) every `chunk` nodes, the first frame's fill-in watching.
  */
 async function parsedFirstFrame(
   shown: string,
@@ -17,11 +16,9 @@ async function parsedFirstFrame(
   const source = document.createElement('template');
   source.innerHTML = firstFrameHtml();
   const app = document.createElement('div');
-  app.id = 'app';
   const copies = new Map<Node, Node>([[source.content, app]]);
   // A task between chunks, as the parser yields; setImmediate has no timer's minimum delay.
   const settle = () => new Promise((resolve) => setImmediate(resolve));
-  takeOutShownCopy(document, shown);
   showFirstBead(document, shown, bead);
   document.body.append(app);
   const walker = document.createTreeWalker(
@@ -30,7 +27,7 @@ async function parsedFirstFrame(
   );
   let added = 0;
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    const copy = node.cloneNode(node instanceof HTMLTemplateElement);
+    const copy = node.cloneNode(false);
     copies.set(node, copy);
     copies.get(node.parentNode as Node)?.appendChild(copy);
     if (++added % chunk === 0) await settle();
@@ -82,18 +79,14 @@ describe('the first frame’s bead, filled in as the page is parsed', () => {
     );
   });
 
-  // Bead 21 holds the digit one: a node filled twice would read 221. English is parsed in place,
-  // the others come out of their templates.
-  it.each(
-    [
-      { chunk: 1, when: 'each node in a task of its own' },
-      { chunk: 7, when: 'the copy split across tasks' },
-      { chunk: 100_000, when: 'the whole page in one task' },
-    ].flatMap((row) => (['ru', 'en'] as const).map((language) => ({ ...row, language }))),
-  )('fills every node once in $language, $when', async ({ chunk, language }) => {
-    const name = `${language}-latn`;
-    const copy = (await parsedFirstFrame(name, 21, chunk)).querySelector(
-      `[data-first-frame="${name}"]`,
+  // Bead 21 holds the digit one: a node filled twice would read 221.
+  it.each([
+    { chunk: 1, when: 'each node in a task of its own' },
+    { chunk: 7, when: 'the copy split across tasks' },
+    { chunk: 100_000, when: 'the whole page in one task' },
+  ])('fills every node once, $when', async ({ chunk }) => {
+    const copy = (await parsedFirstFrame('ru-latn', 21, chunk)).querySelector(
+      '[data-first-frame="ru-latn"]',
     );
     const reset = copy?.querySelector('.reset-button');
     expect({
@@ -105,8 +98,8 @@ describe('the first frame’s bead, filled in as the page is parsed', () => {
       ),
     }).toEqual({
       number: '21',
-      reset: allTables[language].reset.replace('{bead}', '21'),
-      name: allTables[language].reset.replace('{bead}', '21'),
+      reset: allTables.ru.reset.replace('{bead}', '21'),
+      name: allTables.ru.reset.replace('{bead}', '21'),
       pictures: ['assets/images/20.png', 'assets/images/21.png'],
     });
   });

@@ -43,51 +43,9 @@ export function copyFor(choice: LanguageChoice): string {
 /** The attribute, on the page's root and on each copy, that names the copy shown. */
 export const copyAttribute = 'data-first-frame';
 
-/** The copy `name` in one of `app`'s templates (src/prerender/first_frame.tsx), if one holds it. */
-function templateOf(app: Element, name: string): HTMLTemplateElement | undefined {
-  for (const child of Array.from(app.children)) {
-    if (!(child instanceof HTMLTemplateElement)) continue;
-    if (child.content.firstElementChild?.getAttribute(copyAttribute) === name) return child;
-  }
-  return undefined;
-}
-
-/**
- * Takes the copy named `shown` out of its template, in its place, as the page is parsed: once
- * the parser has added the English copy, which follows every template, each of them is whole.
- * A mutation observer is told at the end of the parser's task, before the engine can paint, so
- * the copy shows from the first paint. Called in the head, before the body is parsed, and
- * before any other observer of the first frame is made: observers are told in that order.
- */
-export function takeOutShownCopy(document: Document, shown: string): void {
-  if (shown === englishCopy) return;
-  // Done once the copy is out; until the English copy is there, a template may still be growing.
-  const takeOut = (parsed: boolean) => {
-    const app = document.getElementById('app');
-    if (!app || (!parsed && shownCopy(app, englishCopy) === app)) return false;
-    const template = templateOf(app, shown);
-    template?.parentNode?.replaceChild(template.content, template);
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (takeOut(false)) observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true });
-  document.addEventListener(
-    'DOMContentLoaded',
-    () => {
-      observer.disconnect();
-      takeOut(true);
-    },
-    { once: true },
-  );
-}
-
 /** The copy of the first frame on show in `app`, or `app` itself once it holds one frame only. */
-export function shownCopy(
-  app: Element,
-  name = app.ownerDocument.documentElement.getAttribute(copyAttribute) ?? englishCopy,
-): Element {
+export function shownCopy(app: Element): Element {
+  const name = app.ownerDocument.documentElement.getAttribute(copyAttribute) ?? englishCopy;
   for (const child of Array.from(app.children)) {
     if (child.getAttribute(copyAttribute) === name) return child;
   }

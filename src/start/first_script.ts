@@ -6,7 +6,7 @@ import { isNativeShell } from '../platform/native_shell';
 import { rootFontSize } from '../platform/text_size';
 import { holdEarlyInput } from './early_input';
 import { preloadFirstPicture, showFirstBead } from './first_frame_bead';
-import { copyAttribute, copyFor, shownCopy, takeOutShownCopy } from './first_frame_copies';
+import { copyAttribute, copyFor, shownCopy } from './first_frame_copies';
 import { forgetKeptInput, keepInput, readKeptInput } from './kept_input';
 import { chooseLanguage, userLocales } from './languages';
 import { digitsByRegion } from './region_digits';
@@ -29,8 +29,8 @@ declare global {
 const sight = readFirstSight(() => localStorage, isNativeShell());
 if (sight.bead !== undefined && sight.bead !== firstBead) preloadFirstPicture(document, sight.bead);
 
-// The root's language and direction, and the copy of the first frame the stylesheet shows (out
-// of its template, unless English), are set before any of it paints. The digits from a table: the platform's first number formatter
+// The root's language and direction, and the copy of the first frame the stylesheet shows, are
+// set before any of it paints. The digits from a table: the platform's first number formatter
 // would hold the paint back.
 const choice = chooseLanguage(userLocales(navigator), digitsByRegion);
 const root = document.documentElement;
@@ -38,7 +38,6 @@ root.lang = choice.locale;
 root.dir = choice.dir;
 const copy = copyFor(choice);
 root.setAttribute(copyAttribute, copy);
-takeOutShownCopy(document, copy);
 
 // The saved bead, and natively the text size the app last applied, before the first paint too.
 if (sight.textScale !== undefined) root.style.fontSize = rootFontSize(sight.textScale);

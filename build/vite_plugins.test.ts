@@ -6,6 +6,7 @@ import {
   appPlaceholder,
   firstScriptBeforeFirstPaint,
   firstScriptMarker,
+  firstScriptPreloadMarker,
   inlineStylesheetUnderPolicy,
   policyMarker,
   prerenderFirstFrame,
@@ -109,18 +110,29 @@ describe('the first script, written into the head', () => {
   it("is a classic script of the app's own, named by its content, in the marked place", async () => {
     const code = '(function(){window.held=[]})();';
     const plugin = firstScriptBeforeFirstPaint('src/start/first_script.ts', async () => code);
-    const { html, emitted } = await buildWith(plugin, 'build', `<head>${firstScriptMarker}</head>`);
+    const { html, emitted } = await buildWith(
+      plugin,
+      'build',
+      `<head>${firstScriptPreloadMarker}<meta>${firstScriptMarker}</head>`,
+    );
     expect(emitted).toEqual([{ type: 'asset', fileName: expect.any(String), source: code }]);
     const fileName = emitted[0]?.fileName ?? '';
     // The precache takes names of this shape as already naming their content (vite.config.ts).
     expect(fileName).toMatch(/^assets\/first-[\w-]{8}\.js$/);
     // No `type="module"`, no `defer` or `async`: the page waits for it before it paints.
-    expect(html).toBe(`<head><script src="./${fileName}"></script></head>`);
+    // Asked for at the head's top, ahead of what stands between (the policy, the stylesheet).
+    expect(html).toBe(
+      `<head><link rel="preload" as="script" href="./${fileName}" /><meta><script src="./${fileName}"></script></head>`,
+    );
   });
 
   it('builds to one script that runs as a classic one: no import, no export', async () => {
     const plugin = firstScriptBeforeFirstPaint();
-    const { emitted } = await buildWith(plugin, 'build', firstScriptMarker);
+    const { emitted } = await buildWith(
+      plugin,
+      'build',
+      firstScriptPreloadMarker + firstScriptMarker,
+    );
     const source = String(emitted[0]?.source);
     expect(source).toContain('handOnEarlyInput');
     // A module's syntax would not parse as a function body, as it would not as a classic script.
@@ -128,11 +140,19 @@ describe('the first script, written into the head', () => {
   }, 20_000);
 
   it('is the module itself on the dev server, and fails the build without its place', async () => {
-    const served = await buildWith(firstScriptBeforeFirstPaint(), 'serve', firstScriptMarker);
+    const served = await buildWith(
+      firstScriptBeforeFirstPaint(),
+      'serve',
+      firstScriptPreloadMarker + firstScriptMarker,
+    );
     expect(served.html).toBe('<script type="module" src="/src/start/first_script.ts"></script>');
     expect(served.emitted).toEqual([]);
     const plugin = firstScriptBeforeFirstPaint('src/start/first_script.ts', async () => '');
     await expect(buildWith(plugin, 'build', '<head></head>')).rejects.toThrow(firstScriptMarker);
+    // Without the preload's place the page would still work, and wait for the script again.
+    await expect(buildWith(plugin, 'build', `<head>${firstScriptMarker}</head>`)).rejects.toThrow(
+      firstScriptPreloadMarker,
+    );
   });
 });
 

@@ -134,6 +134,8 @@ export function prerenderFirstFrame(render: () => Promise<string> = renderFirstF
 
 // Where index.html wants the first script: after the policy, before the body.
 export const firstScriptMarker = '<!-- first-script -->';
+// Where it wants the first script asked for: before the policy, beside the first picture's preload.
+export const firstScriptPreloadMarker = '<!-- first-script-preload -->';
 
 /** `entry` bundled alone, as a classic script for the oldest engines the app claims. */
 async function compileClassicScript(entry: string): Promise<string> {
@@ -158,6 +160,8 @@ async function compileClassicScript(entry: string): Promise<string> {
  * Writes the page's first script into the head as a classic script, which the page waits for
  * before its first paint: taps and step keys on the first frame are held from the moment it
  * shows (src/start/first_script.ts). A file of the app's own, as the policy allows no inline script.
+ * A preload at the head's top asks for it as early as the first picture: named only below the
+ * policy and the inline stylesheet, it was asked for once the parser had read that far.
  * The dev server serves it as a module, as it does all the app's code.
  */
 export function firstScriptBeforeFirstPaint(
@@ -182,13 +186,17 @@ export function firstScriptBeforeFirstPaint(
     transformIndexHtml: {
       order: 'post',
       handler(html) {
-        if (!html.includes(firstScriptMarker))
-          throw new Error(`index.html has no ${firstScriptMarker}`);
+        for (const marker of [firstScriptMarker, firstScriptPreloadMarker])
+          if (!html.includes(marker)) throw new Error(`index.html has no ${marker}`);
         const script = serving
           ? `<script type="module" src="/${entry}"></script>`
           : fileName && `<script src="./${fileName}"></script>`;
         if (!script) throw new Error('the first script was not built');
-        return html.replace(firstScriptMarker, () => script);
+        // The dev server's module is asked for where it stands.
+        const preload = serving ? '' : `<link rel="preload" as="script" href="./${fileName}" />`;
+        return html
+          .replace(firstScriptPreloadMarker, () => preload)
+          .replace(firstScriptMarker, () => script);
       },
     },
   };

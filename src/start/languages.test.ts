@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chooseLanguage, userLocales } from './languages';
+import { chooseLanguage, languages, userLocales } from './languages';
 
 describe('chooseLanguage', () => {
   it.each([
@@ -46,6 +46,18 @@ describe('chooseLanguage', () => {
     },
   ])('$locales gives $language ($locale, $digits, $dir)', ({ locales, ...expected }) => {
     expect(chooseLanguage(locales)).toEqual(expected);
+  });
+});
+
+describe('chooseLanguage writes each tag as the platform does', () => {
+  const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ';
+  const regions = Array.from(letters).flatMap((a) => Array.from(letters, (b) => a + b));
+  it.each(languages)('%s, alone and with every two-letter region', (language) => {
+    const tags = [language, ...regions.map((region) => `${language}-${region}`)];
+    const differing = tags.filter(
+      (tag) => chooseLanguage([tag]).locale !== Intl.getCanonicalLocales(tag)[0],
+    );
+    expect(differing).toEqual([]);
   });
 });
 

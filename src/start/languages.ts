@@ -81,8 +81,20 @@ function isLanguage(code: string | undefined): code is Language {
   return (languages as readonly (string | undefined)[]).includes(code);
 }
 
-/** The tag as Intl writes it (`in-ID` becomes `id-ID`), or nothing for a malformed one. */
+/** A language the app speaks, alone or with a region, written as Intl writes it: `fr`, `ar-EG`. */
+const plainTag = /^([a-z]{2})(?:-([A-Z]{2}))?$/;
+/** The regions of such a tag Intl writes otherwise: old names of countries (`SU` is `RU`). */
+const renamedRegions =
+  'AN BU CS CT DD DY FQ FX HV JT MI NH NQ NT PC PU PZ QU RH SU TP UK VD WK YD YU ZR';
+
+/**
+ * The tag as Intl writes it (`in-ID` becomes `id-ID`), or nothing for a malformed one. The plain
+ * tags most users have are taken as they are: the platform's first canonical form, made before
+ * the first paint, took 1 to 3 ms at 4x CPU slowdown.
+ */
 function canonical(tag: string): string | undefined {
+  const plain = plainTag.exec(tag);
+  if (plain && isLanguage(plain[1]) && !(plain[2] && renamedRegions.includes(plain[2]))) return tag;
   try {
     return Intl.getCanonicalLocales(tag)[0];
   } catch {

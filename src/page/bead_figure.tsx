@@ -35,6 +35,9 @@ function figureParts(
   return { under: under.current, over: over.current, digits };
 }
 
+/** The bead whose picture lies under `bead`'s: the one before it, or the first bead's own. */
+const beadUnder = (bead: number): number => (bead === firstBead ? bead : bead - 1);
+
 /** Shows `bead`'s picture: written only where it changes, so an unchanged one is not reloaded. */
 function showPicture(image: HTMLImageElement, bead: number): void {
   const src = picturePath(bead);
@@ -45,7 +48,7 @@ function showPicture(image: HTMLImageElement, bead: number): void {
 
 /** `bead` written into the figure's elements: what its render draws, for a bead with a picture. */
 function drawBead(parts: FigureParts, bead: number): void {
-  showPicture(parts.under, bead === firstBead ? bead : bead - 1);
+  showPicture(parts.under, beadUnder(bead));
   showPicture(parts.over, bead);
   const label = beadLabel(bead);
   if (parts.over.alt !== label) parts.over.alt = label;
@@ -66,7 +69,7 @@ export function BeadFigure({
   bead: number | undefined;
   handle?: Ref<FigureHandle>;
 }) {
-  const previous = bead === undefined || bead === firstBead ? bead : bead - 1;
+  const previous = bead === undefined ? bead : beadUnder(bead);
   const src = bead === undefined ? '' : picturePath(bead);
   const picture = useRef<HTMLImageElement>(null);
   const under = useRef<HTMLImageElement>(null);

@@ -95,7 +95,7 @@ function TitleActions(props: { onPrivacyOptions?: () => void; onAdStatus: () => 
   );
 }
 
-/** The page below the title bar; a step renders only its figure, and its texts a frame later. */
+/** The page below the title bar; a step changes only its figure, and its texts once that is painted. */
 function CountPanel(props: CounterScreenProps) {
   // What the figure has drawn: the bead with its picture, and the resets said with it.
   const drawn = useMemo(() => new Watched(props.count.value), [props.count]);
@@ -168,7 +168,7 @@ function CountFigure(props: {
     cancel: () => {},
   });
   // The pictures one step away are fetched and decoded once the step's frame is out; asked for
-  // once per bead, so that a render of the page (as its size changes) asks for no frame.
+  // once per bead, as a render after beads drawn without one renders an older bead than the last.
   const preloadAfterPaint = (bead: number | undefined) => {
     if (bead === preloading.current.bead) return;
     preloading.current.cancel();
@@ -204,9 +204,9 @@ function CountFigure(props: {
 }
 
 /**
- * A step must show its figure in the next frame; the label and the announcement follow one
- * frame later, so that laying out their new text does not hold that frame back. They trail in
- * components of their own, so that the frame after renders only them.
+ * A step must show its figure in the next frame; the label and the announcement follow once it
+ * is painted, so that laying out their new text does not hold that frame back. They take a
+ * step's bead into their own elements then, without a render.
  */
 function ResetButton(props: {
   drawn: Watched<ShownCount>;
@@ -228,7 +228,7 @@ function ResetButton(props: {
   const { bead } = useWatchedAfterPaint(props.drawn, props.afterPaint, (count) =>
     write(count.bead),
   );
-  // Made once per bead: the step's render, before the label follows, draws the same texts.
+  // Made once per bead: a render of the page (its note, its size) draws the same texts.
   const { name, digits: number } = useMemo(() => resetTexts(bead), [bead]);
   // A render after labels written without one shows what it renders.
   useLayoutEffect(() => {

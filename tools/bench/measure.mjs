@@ -64,10 +64,33 @@ export function stepPlan(count) {
   return plan;
 }
 
+// Read by a plain evaluate, as every look into the page is: a locator or a waitForFunction has
+// Playwright put its own script into the page (about 1.2 MB of heap, the two together), which
+// the page's heap figure would then count.
 export async function centre(page, label) {
-  const box = await page.locator(`button[aria-label="${label}"]`).boundingBox();
+  const box = await page.evaluate((wanted) => {
+    const found = document.querySelector(`button[aria-label="${wanted}"]`)?.getBoundingClientRect();
+    return found && { x: found.x, y: found.y, width: found.width, height: found.height };
+  }, label);
   if (!box) throw new Error(`no "${label}" button on the page`);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+// Resolves once a picture at or past `bead` has painted, or after `timeout` ms; polled each frame.
+export function untilPainted(page, bead, timeout) {
+  return page.evaluate(
+    ([wanted, limit]) =>
+      new Promise((resolve) => {
+        const until = performance.now() + limit;
+        const poll = () => {
+          const shown = window.__bench.taps.paints.some((p) => p.bead >= wanted);
+          if (shown || performance.now() > until) resolve(shown);
+          else requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    [bead, timeout],
+  );
 }
 
 export async function heapSample(cdp) {

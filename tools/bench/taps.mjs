@@ -4,7 +4,9 @@
 // the page skipped because the next tap came first counts as shown by the first later bead's.
 // Each run opens its page cold, so its start (the bead picture's largest contentful paint) and
 // its heap after the taps (CDP garbage collection, then the used heap) come from the same load.
-import { centre, heapSample, openCold, startFigures } from './measure.mjs';
+// Nothing of Playwright's own is put into the page first (centre in measure.mjs), so that heap is
+// the page's.
+import { centre, heapSample, openCold, startFigures, untilPainted } from './measure.mjs';
 import { FIRST_BEAD, LAST_BEAD } from './settings.mjs';
 
 export const TAPS = 25;
@@ -36,11 +38,7 @@ export async function tapRun(browser, url) {
       await page.touchscreen.tap(next.x, next.y);
     }
     const last = FIRST_BEAD + TAPS;
-    await page
-      .waitForFunction((bead) => window.__bench.taps.paints.some((p) => p.bead >= bead), last, {
-        timeout: LAST_PAINT_TIMEOUT_MS,
-      })
-      .catch(() => {});
+    await untilPainted(page, last, LAST_PAINT_TIMEOUT_MS);
     const { ups, paints, alt } = await page.evaluate(() => ({
       ...window.__bench.taps,
       alt: Array.from(document.querySelectorAll('img.bead-picture')).at(-1)?.alt,

@@ -51,3 +51,16 @@ export function builtFolder(dir) {
   if (!fs.existsSync(path.join(full, 'index.html'))) throw new Error(`no index.html in ${dir}`);
   return { name: path.basename(full), dir: full };
 }
+
+// Each build keeps its own figures only under a name of its own: a folder called `app` (another
+// checkout's bench-results/app) would otherwise take this build's place, and the last of two
+// folders of one name the first's.
+export function namedApart(builds, taken = ['app', 'baseline']) {
+  const used = new Set(taken);
+  return builds.map((build) => {
+    let name = build.name;
+    for (let n = 2; used.has(name); n += 1) name = `${build.name}-${n}`;
+    used.add(name);
+    return { ...build, name };
+  });
+}

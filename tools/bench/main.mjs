@@ -19,7 +19,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildApp, writeBaseline } from './build.mjs';
-import { buildCommit, builtFolder } from './builds.mjs';
+import { buildCommit, builtFolder, namedApart } from './builds.mjs';
 import { byteFigures } from './bytes.mjs';
 import { runRound } from './measure.mjs';
 import { ms, printReport, quantile, roundStart } from './report.mjs';
@@ -80,7 +80,9 @@ async function main() {
   const began = Date.now();
   const appDir = buildApp(options.build);
   console.log(`app from ${path.relative(ROOT, appDir)}${options.build ? ', built now' : ''}`);
-  const others = options.against.map((a) => (a.ref ? buildCommit(a.ref) : builtFolder(a.dir)));
+  const others = namedApart(
+    options.against.map((a) => (a.ref ? buildCommit(a.ref) : builtFolder(a.dir))),
+  );
   for (const other of others) console.log(`${other.name} from ${path.relative(ROOT, other.dir)}`);
   const baselineDir = writeBaseline(appDir);
   const dirs = { app: appDir, ...Object.fromEntries(others.map((o) => [o.name, o.dir])) };

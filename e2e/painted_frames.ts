@@ -12,6 +12,8 @@ export interface PaintedFrame {
   under: number | undefined;
   /** Reset's label as drawn, its number and all. */
   reset: string;
+  /** Reset's name, which its label shows whole once the parser has reached the label's end. */
+  resetName: string;
   /** Reset's size in CSS pixels. */
   resetSize: string;
   /** Whether the app has taken the first frame over. */
@@ -59,6 +61,7 @@ export async function samplePaintedFrames(page: Page): Promise<void> {
         picture: beadOf(over),
         under: beadOf(under),
         reset: text ? (reset?.textContent ?? '') : '',
+        resetName: reset?.getAttribute('aria-label') ?? '',
         resetSize: size ? `${Math.round(size.width)}x${Math.round(size.height)}` : '',
         busy: app.getAttribute('aria-busy') === 'true',
       });
@@ -128,8 +131,10 @@ export function mismatchedFrames(frames: readonly PaintedFrame[]): PaintedFrame[
 
 /**
  * The frames from the first that holds the whole figure, Reset's label and all: on a slow start
- * the engine may paint the page's top before the parser has reached the end of the figure.
+ * the engine may paint the page's top before the parser has reached the end of the figure, even
+ * with the label begun ("Reset(" and no more). None where no frame holds it whole.
  */
 export function wholeFrames(frames: readonly PaintedFrame[]): PaintedFrame[] {
-  return frames.slice(frames.findIndex((frame) => frame.reset !== ''));
+  const first = frames.findIndex((frame) => frame.reset !== '' && frame.reset === frame.resetName);
+  return first === -1 ? [] : frames.slice(first);
 }

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'preact/hooks';
-import { type AfterPaint, useValueAfterPaint } from './after_paint';
+import { type AfterPaint, atOnce, useValueAfterPaint } from './after_paint';
 import type { DialogMessage, DialogStack, OpenDialog } from './dialog_stack';
 import { keyName } from './key_name';
 import { type InputKind, isKeyClick, pressesAgain, pressesOn } from './presses';
@@ -55,23 +55,18 @@ export function DialogHost({ stack, afterPaint }: { stack: DialogStack; afterPai
  * the label the control has as it takes the focus. The page's text follows the answer's frame
  * (`afterPaint`, asked for as the answer was taken); the focus waits a frame, then for the same.
  */
-function useFocusReturn(afterPaint?: AfterPaint): (opener: HTMLElement) => void {
+function useFocusReturn(afterPaint: AfterPaint = atOnce): (opener: HTMLElement) => void {
   const [opener, setOpener] = useState<{ element: HTMLElement } | undefined>(undefined);
   const settled = useValueAfterPaint(opener);
   useEffect(() => {
     const element = settled?.element;
     if (!element) return;
-    const give = () => {
+    return afterPaint(() => {
       // Unless the focus has gone elsewhere meanwhile, as into a dialog still open below.
       if (!element.isConnected) return;
       const active = document.activeElement;
       if (active === null || active === document.body) element.focus();
-    };
-    if (!afterPaint) {
-      give();
-      return;
-    }
-    return afterPaint(give);
+    });
   }, [settled, afterPaint]);
   return (element) => setOpener({ element });
 }
